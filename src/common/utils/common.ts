@@ -1,0 +1,427 @@
+// Shared device routines: picking and uploading media, app payment with its payment check, WeChat and
+// Apple sign-in or binding, and the reload token of list screens. Screens reach them as APP.commom.*.
+import { ajax } from '@/common/api/ajax'
+import api from '@/common/api/api'
+import { settings, timeouts } from '@/common/api/config'
+import imgs from '@/common/utils/imgs'
+import { goPage } from '@/common/utils/util'
+import chat from '@/common/utils/chat'
+import store from '@/store'
+import { getStorage } from '@/platform/storage'
+import { uploadFile as httpUpload } from '@/platform/http'
+import * as media from '@/platform/media'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { getPushClientId, getSystemInfo } from '@/platform/device'
+import { getCurrentPages, reLaunch } from '@/platform/nav'
+import { getPaymentProviders, requestPayment } from '@/platform/payment'
+import { getOAuthProviders, oauthLogin, oauthUserInfo } from '@/platform/oauth'
+
+// ---- media picking and uploads -----------------------------------------------------------------
+
+/** A file on the phone to store: its local path and, when known, its extension without the dot. */
+export interface FileRecord {
+  url: string
+  ext?: string
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface ChooseVideoOptions {
+  count?: number
+}
+
+const MAX_VIDEO_MB = 50
+
+/** The text after the last "." of a path ("" when there is none). */
+export function extensionOf(path: string): string {
+  const at = path.lastIndexOf('.')
+  return at < 0 ? '' : path.slice(at + 1)
+}
+
+/** Quality and rotation of the compressed copy on this platform, by the picture's orientation. */
+export function compressionFor(platform: string, orientation: string | undefined): { quality: number; rotate: number } {
+  if (platform === 'ios') return { quality: 25, rotate: 0 }
+  const rotate = ({ up: 0, down: 180, right: 90, left: 270 } as Record<string, number>)[orientation ?? ''] ?? 0
+  return { quality: 80, rotate }
+}
+
+const NAME_CHARS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'
+
+function randomName(length = 6): string {
+  let out = ''
+  for (let i = 0; i < length; i++) out += NAME_CHARS[Math.floor(Math.random() * NAME_CHARS.length)]
+  return out
+}
+
+async function compressAndUpload(path: string, ext: string): Promise<string> {
+  let compressed: string
+  try {
+    const { platform } = getSystemInfo()
+    const info = await media.getImageInfo(path)
+    const { quality, rotate } = compressionFor(platform, info.orientation)
+    const result = await media.compressImage({
+      src: path,
+      quality,
+      rotate,
+      width: info.width,
+      height: info.height,
+      name: `${randomName()}.${ext}`,
+    })
+    compressed = result.tempFilePath
+  } catch (err) {
+    console.error('[common] picture compression failed', err)
+    throw err
+  }
+  return uploadFile({ url: compressed, ext })
+}
+
+/**
+ * Lets the user pick pictures, compresses them and stores them; resolves with their stored addresses in
+ * the order picked. Picking more than `count` shows a toast and settles nothing.
+ */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<string[]> {
+  const count = options.count || 1
+  const sourceType = options.sourceType ?? ['album', 'camera']
+  return new Promise((resolve, reject) => {
+    media.chooseImage({ count, sourceType }).then(
+      ({ tempFilePaths }) => {
+        if (tempFilePaths.length > count) {
+          showToast('上传图片最多可选' + count + '张')
+          return
+        }
+        const uploads = tempFilePaths.map((path) => compressAndUpload(path, extensionOf(path)))
+        showLoading('上传中', false)
+        Promise.all(uploads).then(
+          (addresses) => {
+            hideLoading()
+            resolve(addresses)
+          },
+          (err) => {
+            hideLoading()
+            reject(err)
+          },
+        )
+      },
+      (err) => reject(err),
+    )
+  })
+}
+
+/**
+ * Lets the user record or pick one video (30 s at most) and stores it uncompressed. A video over 50 MB is
+ * refused with a toast and settles nothing.
+ */
+export function chooseVideo(options: ChooseVideoOptions = {}): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    media.chooseVideo({ sourceType: ['camera', 'album'], maxDuration: 30, count: options.count }).then(
+      (video) => {
+        showLoading('上传中', true)
+        if (video.size / 1024 / 1024 > MAX_VIDEO_MB) {
+          hideLoading()
+          setTimeout(() => showToast('上传失败,上传的文件不能大于50MB', { duration: 2000 }), 500)
+          return
+        }
+        uploadFile({ url: video.tempFilePath, ext: extensionOf(video.tempFilePath) }).then(
+          (address) => {
+            resolve([address])
+            hideLoading()
+          },
+          (err) => {
+            reject(err)
+            hideLoading()
+            setTimeout(() => showToast('上传失败', { duration: 2000 }), 500)
+          },
+        )
+      },
+      (err) => reject(err),
+    )
+  })
+}
+
+function parseReply(data: unknown): Record<string, unknown> | null {
+  if (typeof data === 'string') {
+    try {
+      const parsed = JSON.parse(data)
+      return parsed && typeof parsed === 'object' ? parsed : null
+    } catch {
+      return null
+    }
+  }
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
+}
+
+/** Stores one file in object storage with a server-issued token; resolves with its public address. */
+export async function uploadFile(file: FileRecord): Promise<string> {
+  const ext = file.ext || extensionOf(file.url)
+  // A failed token request has already been reported by the request routine.
+  const reply = await ajax<string>({ url: api.qiniuToken, data: { type: '.' + ext } })
+  const token = reply.data
+
+  let res: { statusCode: number; data: unknown }
+  try {
+    // The storage endpoint is the provider's own: none of the API's headers go there.
+    res = await httpUpload({
+      url: api.qiniuUpload,
+      filePath: file.url,
+      name: 'file',
+      formData: { token },
+      timeout: timeouts.upload,
+    })
+  } catch (err) {
+    console.error('[common] upload failed', err)
+    throw err
+  }
+  const body = parseReply(res.data)
+  const key = body?.key
+  if (res.statusCode < 200 || res.statusCode >= 300 || typeof key !== 'string' || key === '') {
+    // Without a key there is nothing to address; treat it like a failed transfer so callers stop waiting.
+    const failure = { errMsg: 'uploadFile:fail bad reply', statusCode: res.statusCode, data: res.data }
+    console.error('[common] upload rejected by storage', res.statusCode)
+    throw failure
+  }
+  return settings.staticHost + '/' + key
+}
+
+// ---- app payment and payment check --------------------------------------------------------------
+
+/** The paying screen: its state record; `payType` 2 is WeChat Pay, 3 Alipay. */
+export interface PayingScreen {
+  payType?: number | string
+  [field: string]: unknown
+}
+
+const POLL_INTERVAL = 3000
+
+/** Ends when the given screen leaves the stack; returns a stop function for the watcher. */
+function watchScreenGone(screen: unknown, onGone: () => void): () => void {
+  const entry = screen ? getCurrentPages().find((page) => page.$vm === screen) : getCurrentPages().at(-1)
+  if (!entry) return () => {}
+  const id = entry.id
+  const timer = setInterval(() => {
+    if (!getCurrentPages().some((page) => page.id === id)) onGone()
+  }, 250)
+  return () => clearInterval(timer)
+}
+
+/**
+ * Polls the server every 3000 ms until the order reads as paid. The check ends early (without settling)
+ * when the screen that started it leaves the stack or the user is logged out.
+ */
+export function queryOrderIsPay(orderNo: string, screen?: unknown): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    showLoading('支付处理中', false)
+
+    const stop = () => {
+      done = true
+      clearInterval(timer)
+      stopWatching()
+      unsubscribe()
+    }
+    const abandon = () => {
+      if (done) return
+      stop()
+      hideLoading()
+    }
+
+    const timer = setInterval(() => {
+      ajax<{ is_pay?: number | string }>({ url: api.orderIsPay, data: { order_no: orderNo } }).then(
+        (reply) => {
+          if (done || Number(reply.data?.is_pay) !== 1) return
+          stop()
+          hideLoading()
+          showToast('支付成功', { duration: 2000 })
+          resolve()
+        },
+        (err) => {
+          if (!done) console.warn('[common] payment check failed', err)
+        },
+      )
+    }, POLL_INTERVAL)
+
+    const stopWatching = watchScreenGone(screen, abandon)
+    const unsubscribe = store.subscribeAction({
+      after: (action) => {
+        if (action.type === 'logout') abandon()
+      },
+    })
+  })
+}
+
+async function payWith(orderNo: string, screen: PayingScreen, provider: string, apiKey: 'wechatAppPay' | 'aliPayApp'): Promise<void> {
+  const providers = await getPaymentProviders()
+  console.log('[common] payment providers', providers)
+  if (!providers.includes(provider)) {
+    // Without the provider the screen would wait for an outcome that never comes.
+    throw { errMsg: `requestPayment:fail provider ${provider} missing` }
+  }
+  let orderInfo: unknown
+  try {
+    orderInfo = (await ajax({ url: api[apiKey], data: { order_no: orderNo } })).data
+  } catch (err) {
+    console.error('[common] payment order request failed', err)
+    throw err
+  }
+  try {
+    await requestPayment(provider, orderInfo)
+  } catch (err) {
+    console.error('[common] payment failed', err)
+    throw err
+  }
+  await queryOrderIsPay(orderNo, screen)
+}
+
+export function handleAppWechatPay(orderNo: string, screen: PayingScreen): Promise<void> {
+  return payWith(orderNo, screen, 'wxpay', 'wechatAppPay')
+}
+
+export function handleAppAlipayPay(orderNo: string, screen: PayingScreen): Promise<void> {
+  return payWith(orderNo, screen, 'alipay', 'aliPayApp')
+}
+
+// ---- WeChat and Apple sign-in and binding --------------------------------------------------------
+
+/** The calling screen; settings keeps its bound accounts in `userBinding`. */
+export interface SignInScreen {
+  userBinding?: { wechat_openid?: string; apple_openid?: string; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+interface LoginData {
+  user?: Record<string, unknown> & { avatar?: string; province_code?: string }
+  token?: Record<string, unknown>
+}
+
+/** Whether a user record is stored: that alone decides between signing in and binding. */
+function hasStoredUser(): boolean {
+  const user = getStorage('user')
+  return !!user && typeof user === 'object' && Object.keys(user).length > 0
+}
+
+function markBound(screen: SignInScreen | undefined, field: 'wechat_openid' | 'apple_openid'): void {
+  if (!screen) return
+  if (screen.userBinding && typeof screen.userBinding === 'object') screen.userBinding[field] = '12'
+  else screen.userBinding = { [field]: '12' }
+}
+
+function withDefaultAvatar(user: NonNullable<LoginData['user']>): NonNullable<LoginData['user']> {
+  return user.avatar ? user : { ...user, avatar: imgs.avatar }
+}
+
+async function pushClientId(): Promise<string> {
+  try {
+    return String((await getPushClientId()) ?? '')
+  } catch {
+    return ''
+  }
+}
+
+async function bindAccount(screen: SignInScreen | undefined, type: 'wechat' | 'apple', openid: string): Promise<void> {
+  const reply = await ajax({ url: api.bindWechatInLogin, data: { openid_type: type, openid } })
+  showToast(String(reply.msg ?? ''), { duration: 2000 })
+  markBound(screen, type === 'wechat' ? 'wechat_openid' : 'apple_openid')
+}
+
+/** WeChat sign-in without a stored user, binding of the WeChat account with one. */
+export async function handleAppWechatLogin(screen?: SignInScreen): Promise<void> {
+  try {
+    const providers = await getOAuthProviders()
+    if (!providers.includes('weixin')) return
+    let profile
+    try {
+      await oauthLogin('weixin')
+      profile = (await oauthUserInfo('weixin')).userInfo
+    } catch (err) {
+      console.warn('[common] WeChat sign-in failed', err)
+      return
+    }
+
+    if (hasStoredUser()) {
+      await bindAccount(screen, 'wechat', profile.openId)
+      return
+    }
+
+    const reply = await ajax<LoginData>({
+      url: api.queryUserByUnionId,
+      data: { type: 'wechat', openid: profile.openId, cid: await pushClientId(), cid_type: getSystemInfo().platform },
+    })
+    const data = reply.data ?? {}
+    if (data.user) {
+      const user = withDefaultAvatar(data.user)
+      await store.dispatch('login', { ...data, user })
+      if (user.province_code) reLaunch('/pages/BarHome/index')
+      return
+    }
+    goPage('ComBindMobile', {
+      unionId: profile.openId,
+      nick_name: profile.nickName ?? '',
+      avatar: profile.avatarUrl ?? '',
+      real_openid: profile.openId,
+    })
+  } catch (err) {
+    // Server failures were shown by the request routine; nothing else to do.
+    console.warn('[common] WeChat routine ended', err)
+  }
+}
+
+function appleFailed(): void {
+  showToast('苹果授权失败')
+}
+
+/** Apple sign-in without a stored user, binding of the Apple account with one. */
+export async function handleAppAppleLogin(screen?: SignInScreen): Promise<void> {
+  try {
+    const providers = await getOAuthProviders()
+    console.log('[common] sign-in providers', providers)
+    if (!providers.includes('apple')) {
+      appleFailed()
+      return
+    }
+    try {
+      await oauthLogin('apple')
+    } catch {
+      appleFailed()
+      return
+    }
+    let openId: string
+    try {
+      openId = (await oauthUserInfo('apple')).userInfo.openId
+    } catch (err) {
+      console.warn('[common] Apple profile unreadable', err)
+      return
+    }
+
+    if (hasStoredUser()) {
+      await bindAccount(screen, 'apple', openId)
+      return
+    }
+
+    const reply = await ajax<LoginData>({
+      url: api.userLoginApple,
+      data: { openid: openId, cid: await pushClientId(), type: getSystemInfo().platform },
+    })
+    const data = reply.data ?? {}
+    if (!data.user) return
+    const user = withDefaultAvatar(data.user)
+    chat.Open()
+    await store.dispatch('login', { ...data, user })
+    reLaunch('/pages/BarHome/index')
+  } catch (err) {
+    console.warn('[common] Apple routine ended', err)
+  }
+}
+
+// ---- reload token --------------------------------------------------------------------------------
+
+/** A new token of the version-4 UUID form; list screens store it to ask their list for the next page. */
+export function randomString(): string {
+  let time = Date.now()
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const digit = Math.floor((time + Math.random() * 16) % 16)
+    time = Math.floor(time / 16)
+    return (c === 'x' ? digit : (digit & 0x3) | 0x8).toString(16)
+  })
+}
