@@ -1,0 +1,83 @@
+// The app's one IM client `tim` and its table of names `TIM` (installed on screens as `$TIM`).
+// This build talks to the in-memory IM service; an adapter over the hosted service, picked when an IM
+// app id is configured, replaces `createClient` here and nothing else.
+import { settings } from '@/common/api/config'
+import { standins } from '@/platform/standins'
+import { MemoryImClient, MemoryImWorld } from './memory'
+import { TIM, type ImClient, type CustomPayload, type TextPayload, type ConversationType, type ImMessage } from './types'
+
+export * from './types'
+export { TIM }
+
+const LOGIN = standins.define('im.login', 'ok')
+const READY = standins.define('im.ready', 'auto')
+const SEND = standins.define('im.send', 'ok')
+
+/** The IM service every in-memory client talks to. The mock backend seeds its users and groups. */
+export const imWorld = new MemoryImWorld()
+
+function createClient(): MemoryImClient {
+  return new MemoryImClient(imWorld, {
+    loginOutcome: () => standins.outcome(LOGIN),
+    readyOutcome: () => standins.outcome(READY),
+    sendOutcome: () => standins.outcome(SEND),
+  })
+}
+
+const client = createClient()
+
+export const tim: ImClient = client
+export const $TIM = TIM
+
+/**
+ * What tests and the demo drive the IM service with: other users writing, a kick-out, a held-back
+ * ready event, a second device.
+ */
+export const imControl = {
+  world: imWorld,
+  /** The user `tim` is logged in as, or "". */
+  currentUser: (): string => client.currentUser,
+  /** Another device on the same service (a peer user, or the same account elsewhere). */
+  createClient: (): ImClient => createClient(),
+  /** A message from `from` to a user or a group, delivered as if sent from another device. */
+  sendAs(
+    from: string | number,
+    to: string | number,
+    payload: TextPayload | CustomPayload,
+    conversationType: ConversationType = TIM.TYPES.CONV_C2C,
+  ): ImMessage {
+    const isText = 'text' in payload
+    const stored = imWorld.post({
+      from: String(from),
+      to: String(to),
+      conversationType,
+      type: isText ? TIM.TYPES.MSG_TEXT : TIM.TYPES.MSG_CUSTOM,
+      payload,
+    })
+    return imWorld.view(String(from), stored)
+  },
+  /** The service logs `tim`'s account out because it signed in elsewhere. */
+  kickOut(userID: string | number = client.currentUser): boolean {
+    return imWorld.kickOut(String(userID))
+  },
+  /** Fires the ready event held back by the "im.ready" outcome "manual". */
+  ready(): void {
+    client.becomeReady()
+  },
+  /** Logs `tim` out and forgets the service's data. */
+  reset(): void {
+    imWorld.reset()
+  },
+}
+
+export type ImControl = typeof imControl
+
+declare global {
+  interface Window {
+    __im?: ImControl
+  }
+}
+
+if (settings.mock && typeof window !== 'undefined') window.__im = imControl
+
+export default tim
