@@ -3,54 +3,38 @@
 import { ajax, txAjax } from '@/common/api/ajax'
 import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
-import { showToast } from '@/platform/feedback'
+import { showToast, type ToastOptions } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/nav'
 import util from './util'
 import validator from './validator'
 import sendCode from './sendCode'
 import imgs from './imgs'
+import * as common from './common'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-type Routine = (...args: any[]) => any
-
-// The device routines (uploads, payment, sign-in) live in their own module; it is picked up here when
-// it is part of the build and the forwarders look its members up at call time.
-const commonModules = import.meta.glob<Record<string, Routine>>('./common.ts', { eager: true })
-
-function common(name: string): Routine {
-  const routine = Object.values(commonModules)[0]?.[name]
-  if (typeof routine !== 'function') throw new Error(`common.${name} is not available`)
-  return routine
-}
-
-const forward =
-  (name: string): Routine =>
-  (...args) =>
-    common(name)(...args)
-
 export const commom = Object.freeze({
-  chooseImage: forward('chooseImage'),
-  chooseVideo: forward('chooseVideo'),
-  uploadFile: forward('uploadFile'),
+  chooseImage: (...args: Parameters<typeof common.chooseImage>) => common.chooseImage(...args),
+  chooseVideo: (...args: Parameters<typeof common.chooseVideo>) => common.chooseVideo(...args),
+  uploadFile: (...args: Parameters<typeof common.uploadFile>) => common.uploadFile(...args),
   /** Picks the provider by the screen's `payType`: 2 WeChat, 3 Alipay; any other starts nothing. */
-  handlePay(orderNo: unknown, screen: { payType?: unknown }): Promise<unknown> | undefined {
+  handlePay(orderNo: string, screen: common.PayingScreen): Promise<void> | undefined {
     const payType = Number(screen?.payType)
-    if (payType === 2) return common('handleAppWechatPay')(orderNo, screen)
-    if (payType === 3) return common('handleAppAlipayPay')(orderNo, screen)
+    if (payType === 2) return common.handleAppWechatPay(orderNo, screen)
+    if (payType === 3) return common.handleAppAlipayPay(orderNo, screen)
     return undefined
   },
-  queryOrderIsPay: forward('queryOrderIsPay'),
+  queryOrderIsPay: (...args: Parameters<typeof common.queryOrderIsPay>) => common.queryOrderIsPay(...args),
   /** Only the calling screen is handed on. */
-  handleWechatLogin: (screen: unknown) => common('handleAppWechatLogin')(screen),
-  handleAppleLogin: (screen: unknown) => common('handleAppAppleLogin')(screen),
-  randomString: forward('randomString'),
+  handleWechatLogin: (screen?: common.SignInScreen, ..._rest: unknown[]) => common.handleAppWechatLogin(screen),
+  handleAppleLogin: (screen?: common.SignInScreen) => common.handleAppAppleLogin(screen),
+  randomString: () => common.randomString(),
 })
 
 export const ONECLICK_MS = 3000
 let gateOpen = true
 
 /** Runs the action unless any `oneclick` call in the app ran within the last 3000 ms. */
-export function oneclick(action: Routine, argument: unknown = null): void {
+export function oneclick(action: (...args: any[]) => unknown, argument: unknown = null): void {
   if (!gateOpen) {
     console.log('请稍后点击')
     return
@@ -77,7 +61,7 @@ export function resetOneclick(): void {
 
 export const $api = Object.freeze({
   /** A toast when the title is truthy; nothing for an empty, zero or missing title. */
-  msg(title?: unknown, duration = 1500, mask = false, icon: string = 'none'): void {
+  msg(title?: unknown, duration = 1500, mask = false, icon: ToastOptions['icon'] = 'none'): void {
     if (!title) return
     showToast(String(title), { duration, mask, icon })
   },

@@ -57,7 +57,7 @@ export function goPage(name?: string, params: Record<string, unknown> = {}, mode
 
 export interface BannerInfo {
   img?: string
-  is_open_model?: number | string | null
+  is_open_model?: number | string | boolean | null
   model?: string
   model_id?: number | string
   href?: string
