@@ -1,10 +1,28 @@
-// Vitest set-up shared by every unit and component test.
-import { afterEach, beforeEach } from 'vitest'
+// Vitest set-up shared by every unit and component test: the mock backend answers in Node, and every
+// test starts from the seeded world, no failure switches, default stand-ins and empty storage.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { server, startMockServer } from '@mock/node'
+import { mockControl } from '@mock/core'
+import { resetDb } from '@mock/db'
+import { standins } from '@/platform/standins'
+
+beforeAll(() => {
+  startMockServer()
+})
 
 beforeEach(() => {
   window.localStorage.clear()
+  resetDb()
+  mockControl.reset()
+  standins.reset()
 })
 
 afterEach(() => {
+  server.resetHandlers()
+  vi.useRealTimers()
   window.localStorage.clear()
+})
+
+afterAll(() => {
+  server.close()
 })
