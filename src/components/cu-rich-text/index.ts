@@ -1,0 +1,2 @@
+export { default } from './cu-rich-text.vue'
+export { sanitizeHtml, isWebAddress } from './sanitize'
