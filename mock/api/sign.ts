@@ -1,0 +1,51 @@
+// Daily sign-in: the signed dates of one month. The seeded users signed on a few days of the current
+// and the previous month, counted back from today, so the calendar always has marks to show.
+import { api } from '@/common/api/api'
+import { db, ok, postAuth } from '../core'
+
+const signed = new Map<number, Set<string>>()
+
+function pad(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
+
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+function seed(): void {
+  signed.clear()
+  const today = new Date()
+  for (const user of db.users()) {
+    const days = new Set<string>()
+    for (const back of [1, 2, 3, 5, 8, 13, 21, 34]) {
+      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back - (user.id % 3))
+      days.add(dateText(d))
+    }
+    signed.set(user.id, days)
+  }
+}
+seed()
+db.onReset(seed)
+
+/** For tests: the signed dates of a user, as "YYYY-MM-DD" texts. */
+export const signLog = {
+  of: (userId: number): string[] => [...(signed.get(userId) ?? [])].sort(),
+  add(userId: number, date: string): void {
+    if (!signed.has(userId)) signed.set(userId, new Set())
+    signed.get(userId)!.add(date)
+  },
+  clear(userId: number): void {
+    signed.set(userId, new Set())
+  },
+}
+
+export default [
+  postAuth(api.checkSign, ({ body, user }) => {
+    const y = String(body.y ?? '')
+    const m = String(body.m ?? '').padStart(2, '0')
+    const prefix = `${y}-${m}-`
+    const rows = signLog.of(user.id).filter((d) => d.startsWith(prefix))
+    return ok(rows.map((time, i) => ({ id: i + 1, user_id: user.id, time, create_time: time + ' 09:00:00' })))
+  }),
+]
