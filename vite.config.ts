@@ -16,6 +16,12 @@ export default defineConfig({
       '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
     },
   },
+  css: {
+    preprocessorOptions: {
+      // rpx(n) in every <style lang="scss"> without an import of its own.
+      scss: { additionalData: '@use "@/styles/rpx.scss" as *;\n' },
+    },
+  },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',

@@ -1,0 +1,79 @@
+// App lifecycle: launch once, then show and hide as the page becomes visible or hidden.
+// A native shell would feed these from its own resume/pause events instead of visibilitychange.
+
+type Handler<T> = (arg: T) => void
+
+export interface LaunchOptions {
+  /** The address the app was opened at ("/pages/X/index?..."), or "" for a plain start. */
+  path: string
+}
+
+const launchHandlers = new Set<Handler<LaunchOptions>>()
+const showHandlers = new Set<Handler<void>>()
+const hideHandlers = new Set<Handler<void>>()
+
+let launched: LaunchOptions | null = null
+let visible = true
+let listening = false
+
+function run<T>(handlers: Set<Handler<T>>, arg: T, label: string): void {
+  for (const fn of [...handlers]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error(`[app] ${label} handler failed`, err)
+    }
+  }
+}
+
+function onVisibilityChange(): void {
+  const nowVisible = document.visibilityState !== 'hidden'
+  if (!launched || nowVisible === visible) return
+  visible = nowVisible
+  run(nowVisible ? showHandlers : hideHandlers, undefined, nowVisible ? 'show' : 'hide')
+}
+
+/** Registers a launch handler; one registered after the launch runs at once with the same options. */
+export function onAppLaunch(fn: Handler<LaunchOptions>): () => void {
+  launchHandlers.add(fn)
+  if (launched) fn(launched)
+  return () => launchHandlers.delete(fn)
+}
+
+export function onAppShow(fn: Handler<void>): () => void {
+  showHandlers.add(fn)
+  return () => showHandlers.delete(fn)
+}
+
+export function onAppHide(fn: Handler<void>): () => void {
+  hideHandlers.add(fn)
+  return () => hideHandlers.delete(fn)
+}
+
+export function isAppVisible(): boolean {
+  return visible
+}
+
+/** Fires launch and then the first show; later calls do nothing. The frame calls this once mounted. */
+export function launchApp(options: LaunchOptions = { path: '' }): void {
+  if (launched) return
+  launched = Object.freeze({ ...options })
+  visible = document.visibilityState !== 'hidden'
+  if (!listening) {
+    document.addEventListener('visibilitychange', onVisibilityChange)
+    listening = true
+  }
+  run(launchHandlers, launched, 'launch')
+  if (visible) run(showHandlers, undefined, 'show')
+}
+
+/** Test helper: back to a never-launched app with no handlers. */
+export function resetApp(): void {
+  launchHandlers.clear()
+  showHandlers.clear()
+  hideHandlers.clear()
+  launched = null
+  visible = true
+  if (listening) document.removeEventListener('visibilitychange', onVisibilityChange)
+  listening = false
+}
