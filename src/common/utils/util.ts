@@ -108,7 +108,7 @@ export function goModel(item?: BannerInfo | null): void {
     console.log('[common/utils/util] outside address refused', href)
     return
   }
-  openURL(href)
+  openURL(href).catch(() => {})
 }
 
 export interface PlaceSplit {
