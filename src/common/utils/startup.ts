@@ -1,0 +1,174 @@
+// The application object's routines: the launch and its first-screen decision, the IM events wired into
+// the store, the kick-out, the push listeners and the online and offline reports. App.vue calls them
+// from the app lifecycle.
+import APP from '@/common/utils/app'
+import chat from '@/common/utils/chat'
+import { onNotificationOpened, onNotificationReceived } from '@/common/utils/pushRoute'
+import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
+import { getNetworkType, setOrientation } from '@/platform/device'
+import { showToast } from '@/platform/feedback'
+import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
+import { redirectTo, reLaunch, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { initOneKeyLogin } from '@/platform/onekey'
+import { push } from '@/platform/push'
+import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export const ENTRY_PATH = '/pages/FlashTest/index'
+export const GUIDE_PATH = '/pages/BarInit/index'
+export const HOME_PATH = '/pages/BarHome/index'
+export const NEWS_TAB_INDEX = 3
+export const MESSAGE_FILING_DELAY = 500
+export const KICK_OUT_DELAY = 1400
+export const KICK_OUT_TEXT = '账号在别处登录！如不是本人操作请先修改密码！'
+
+function log(...args: unknown[]) {
+  console.log('[common/utils/startup]', ...args)
+}
+
+export type FirstScreen = { mode: 'switchTab' | 'redirectTo'; url: string }
+
+/** Which screen comes first, from the network type and what storage holds. */
+export function firstScreen(networkType: unknown, launchFlag: unknown, token: unknown): FirstScreen {
+  if (networkType === 'none') {
+    return token ? { mode: 'switchTab', url: HOME_PATH } : { mode: 'redirectTo', url: ENTRY_PATH }
+  }
+  if (!launchFlag) return { mode: 'redirectTo', url: GUIDE_PATH }
+  return token ? { mode: 'switchTab', url: HOME_PATH } : { mode: 'redirectTo', url: ENTRY_PATH }
+}
+
+/** Fetches the basic system parameters and keeps them; nothing waits for it. */
+export function getSystemInfo(): Promise<void> {
+  return APP.ajax({ url: APP.api.systemParams, data: { type: 'basic' } }).then(
+    (reply: any) => {
+      store.commit(SYSTEM_INFO, reply.data)
+      setStorage('systemParams', reply.data)
+    },
+    () => {},
+  )
+}
+
+/** Starts the carrier one-click login plugin. */
+export function init(): void {
+  try {
+    initOneKeyLogin()
+  } catch (err) {
+    console.warn('[common/utils/startup] one-click login plugin did not start', err)
+  }
+}
+
+export function onLaunch(): void {
+  getSystemInfo()
+  const launchFlag = getStorage('launchFlag')
+  const token = getStorage('token')
+  setOrientation('portrait').catch(() => {})
+  const networkType = getNetworkType()
+  init()
+  networkType.then(
+    ({ networkType: type }) => {
+      store.commit(NETWORK_STATUS, type)
+      const target = firstScreen(type, launchFlag, token)
+      const go = target.mode === 'switchTab' ? switchTab : redirectTo
+      go(target.url).catch((err: unknown) => log('first screen refused', target.url, err))
+    },
+    // Without an answer the entry screen that is already up stays.
+    (err: unknown) => log('network type unavailable', err),
+  )
+}
+
+// ---- IM events ---------------------------------------------------------------------------------
+
+export function onReadyStateUpdate(): void {
+  store.dispatch('toggleIsSDKReady', true)
+}
+
+/** Files a batch of received messages 500 ms after it came, then lights the messages tab's dot. */
+export function onReceiveMessage(event: ImEvent<ImMessage[]>): void {
+  setTimeout(() => {
+    store.dispatch('pushCurrentMessageList', event.data)
+    tim.getConversationList().then(
+      ({ data }) => {
+        if (data.conversationList.some((c: ImConversation) => c.unreadCount > 0)) showTabBarRedDot(NEWS_TAB_INDEX)
+      },
+      (err: unknown) => console.warn('getConversationList error:', err),
+    )
+  }, MESSAGE_FILING_DELAY)
+}
+
+function onConversationListUpdated(event: ImEvent<ImConversation[]>): void {
+  store.dispatch('updateConversationList', event.data)
+}
+
+/** The account signed in on another device: everything local goes, then the entry screen. */
+export function kickOut(): void {
+  clearStorage()
+  showToast(KICK_OUT_TEXT, { icon: 'none' })
+  setTimeout(async () => {
+    await store.dispatch('logout')
+    chat.Close()
+    tim.logout().catch((err: unknown) => log('IM logout failed', err))
+    await store.dispatch('reset')
+    reLaunch(ENTRY_PATH).catch((err: unknown) => log('relaunch refused', err))
+  }, KICK_OUT_DELAY)
+}
+
+let subscribed = false
+
+/** The four IM subscriptions, once for the run. */
+export function onMounted(): void {
+  if (subscribed) return
+  subscribed = true
+  tim.on(TIM.EVENT.SDK_READY, onReadyStateUpdate)
+  tim.on(TIM.EVENT.MESSAGE_RECEIVED, onReceiveMessage)
+  tim.on(TIM.EVENT.CONVERSATION_LIST_UPDATED, onConversationListUpdated)
+  tim.on(TIM.EVENT.KICKED_OUT, kickOut)
+}
+
+// ---- show and hide -----------------------------------------------------------------------------
+
+function storedToken(): unknown {
+  const record = getStorage('token')
+  return record && typeof record === 'object' ? (record as any).token : record
+}
+
+/** Reports the user on- or offline and takes the reply as the user record. */
+export function reportOnline(isOnLine: 0 | 1): Promise<void> | undefined {
+  if (!getStorage('token')) return undefined
+  const sentWith = storedToken()
+  const storedUser = getStorage('user')
+  return APP.ajax({ url: APP.api.userUpdate, data: { is_on_line: isOnLine } }).then(
+    (reply: any) => {
+      // A reply for a session that ended or changed while it was in flight belongs to nobody now.
+      if (!getStorage('token') || storedToken() !== sentWith) return
+      const data = reply?.data
+      if (!data || typeof data !== 'object') return
+      if (!data.avatar) data.avatar = APP.imgs.avatar
+      if (storedUser && typeof storedUser === 'object' && (storedUser as any).user_sig) {
+        data.user_sig = (storedUser as any).user_sig
+      }
+      store.commit(USER_INFO, data)
+    },
+    () => {},
+  )
+}
+
+export function onShow(): void {
+  push.addReceiveNotificationListener(onNotificationReceived)
+  push.addOpenNotificationListener(onNotificationOpened)
+  reportOnline(1)
+}
+
+export function onHide(): void {
+  reportOnline(0)
+}
+
+/** Test helper: forget the IM subscriptions. */
+export function resetStartup(): void {
+  if (!subscribed) return
+  subscribed = false
+  tim.off(TIM.EVENT.SDK_READY, onReadyStateUpdate)
+  tim.off(TIM.EVENT.MESSAGE_RECEIVED, onReceiveMessage)
+  tim.off(TIM.EVENT.CONVERSATION_LIST_UPDATED, onConversationListUpdated)
+  tim.off(TIM.EVENT.KICKED_OUT, kickOut)
+}
