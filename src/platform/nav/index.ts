@@ -401,10 +401,8 @@ export function navigateBack(delta: number | { delta?: number } = 1): Promise<vo
 
 function onPopState(event: PopStateEvent): void {
   const state = event.state
-  if (!isNavState(state)) {
-    openByAddress()
-    return
-  }
+  // An entry without our state is an address typed into the bar; hashchange opens it.
+  if (!isNavState(state)) return
   if (state.pos === pos) return
   if (state.gen !== gen) {
     // Left over from a stack that a relaunch or tab switch replaced: step back to where we are.
@@ -440,6 +438,19 @@ function addressFromLocation(): string {
   return hash
 }
 
+function onHashChange(): void {
+  const state: unknown = window.history.state
+  if (!isNavState(state)) {
+    openByAddress()
+    return
+  }
+  // Some engines keep the previous entry's state on a fragment change: the address no longer being
+  // the one we wrote for the current position tells it apart from our own moves.
+  const current = top()
+  const shown = safeDecode(addressFromLocation())
+  if (state.gen === gen && state.pos === pos && current && shown !== safeDecode(current.url)) openByAddress()
+}
+
 /** An address typed into the bar (or a link to one) opens as a push, or switches tab. */
 function openByAddress(): void {
   const url = addressFromLocation()
@@ -468,6 +479,7 @@ export function startNavigation(): string {
   if (started) return launchUrl
   started = true
   window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
   offAppShow = onAppShow(() => {
     if (!appHidden) return
     appHidden = false
@@ -612,7 +624,10 @@ export function resetNav(): void {
   pendingBack = null
   clearStack(false)
   redDots.fill(false)
-  if (started) window.removeEventListener('popstate', onPopState)
+  if (started) {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
+  }
   offAppShow?.()
   offAppHide?.()
   offAppShow = offAppHide = null
