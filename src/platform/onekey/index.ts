@@ -71,7 +71,7 @@ function closePage(): void {
 }
 
 function openAgreement(url: string): void {
-  openURL(url)
+  openURL(url).catch((err: unknown) => console.log("[onekey] agreement not opened", err))
 }
 
 interface PageHandlers {
