@@ -8,7 +8,7 @@ import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
 import { getNetworkType, setOrientation } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
-import { redirectTo, reLaunch, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { launchAddress, redirectTo, reLaunch, showTabBarRedDot, switchTab } from '@/platform/nav'
 import { initOneKeyLogin } from '@/platform/onekey'
 import { push } from '@/platform/push'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
@@ -68,6 +68,7 @@ export function onLaunch(): void {
   networkType.then(
     ({ networkType: type }) => {
       store.commit(NETWORK_STATUS, type)
+      if (launchAddress()) return // opened at a screen's own address: that screen stays
       const target = firstScreen(type, launchFlag, token)
       const go = target.mode === 'switchTab' ? switchTab : redirectTo
       go(target.url).catch((err: unknown) => log('first screen refused', target.url, err))
