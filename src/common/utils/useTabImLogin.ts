@@ -1,0 +1,38 @@
+// The IM login of the five tab screens: each time a tab shows, a user whose record carries `user_sig`
+// is logged into IM unless the IM service is ready already.
+import store from '@/store'
+import { tim } from '@/platform/im'
+import { onShow } from '@/platform/nav'
+
+let pending: Promise<boolean> | null = null
+
+/** Logs into IM when the user record allows it and IM is not ready; resolves whether it did. */
+export function tabImLogin(): Promise<boolean> {
+  const user = store.getters.userInfo as Record<string, unknown>
+  if (!user?.user_sig || store.getters.isSDKReady) return Promise.resolve(false)
+  // Two tabs showing in a row share one login.
+  if (pending) return pending
+  pending = tim
+    .login({ userID: String(user.id), userSig: String(user.user_sig) })
+    .then(
+      () => {
+        store.dispatch('toggleIsLogin', true)
+        return true
+      },
+      (err: unknown) => {
+        console.warn('login error:', err)
+        return false
+      },
+    )
+    .finally(() => {
+      pending = null
+    })
+  return pending
+}
+
+/** Registers the tab's IM login on every show. */
+export function useTabImLogin(): void {
+  onShow(() => {
+    tabImLogin()
+  })
+}
