@@ -7,11 +7,19 @@ import { db, resetDb, type Db } from './db'
 declare global {
   interface Window {
     __mock?: MockControl & { db: Db; resetDb: typeof resetDb }
+    /** Switches a browser journey sets before the app starts: [kind, path, argument]. */
+    __mockSwitches?: [string, string, unknown?][]
   }
 }
 
+type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay'
+
 export async function startMockWorker(): Promise<void> {
   window.__mock = Object.assign(mockControl, { db, resetDb })
+  for (const [kind, path, arg] of window.__mockSwitches ?? []) {
+    const flip = mockControl[kind as SwitchKind] as ((path: string, arg?: unknown) => void) | undefined
+    if (typeof flip === 'function') flip(path, arg)
+  }
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

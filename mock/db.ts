@@ -187,8 +187,36 @@ export function defineTable<T extends { id: number | string }>(name: string, see
 // ---- users and sessions -------------------------------------------------------------------------
 
 let users: MockUser[] = seedUsers()
-const sessions = new Map<string, TokenInfo>()
-let tokenCounter = 0
+// Sessions outlive a reload of the page (the world is rebuilt from the seed, but a user who logged in
+// stays logged in), as they would on a real server.
+const SESSION_KEY = '__mock_sessions'
+const sessions = new Map<string, TokenInfo>(loadSessions())
+let tokenCounter = sessions.size
+
+function sessionStore(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage
+  } catch {
+    return null
+  }
+}
+
+function loadSessions(): [string, TokenInfo][] {
+  try {
+    const list = JSON.parse(sessionStore()?.getItem(SESSION_KEY) ?? '[]')
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
+function saveSessions(): void {
+  try {
+    sessionStore()?.setItem(SESSION_KEY, JSON.stringify([...sessions]))
+  } catch {
+    /* private mode: sessions end with the page */
+  }
+}
 const resetHooks: (() => void)[] = []
 
 function publicUser(user: MockUser): Omit<MockUser, 'password' | 'openid_wechat' | 'openid_apple'> {
@@ -225,14 +253,17 @@ export const db = {
       expire_time: 1893456000,
     }
     sessions.set(info.token, info)
+    saveSessions()
     return { ...info }
   },
   closeSession(token: string): void {
     sessions.delete(token)
+    saveSessions()
   },
   /** Ends every session of a user (a password change, a kick-out). */
   closeSessionsOf(userId: number): void {
     for (const [token, info] of sessions) if (info.user_id === userId) sessions.delete(token)
+    saveSessions()
   },
   userByToken(token: string): MockUser | null {
     const info = sessions.get(token)
@@ -262,6 +293,7 @@ export type Db = typeof db
 export function resetDb(): void {
   users = seedUsers()
   sessions.clear()
+  saveSessions()
   tokenCounter = 0
   for (const state of tables.values()) state.rows = state.seed()
   for (const fn of resetHooks) fn()

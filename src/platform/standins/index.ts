@@ -101,9 +101,14 @@ export type Standins = typeof standins
 declare global {
   interface Window {
     __standins?: Standins
+    /** Outcomes a browser journey scripts before the app's first line runs. */
+    __standinScripts?: Record<string, Outcome>
   }
 }
 
-if (settings.mock && typeof window !== 'undefined') window.__standins = standins
+if (settings.mock && typeof window !== 'undefined') {
+  window.__standins = standins
+  for (const [name, outcome] of Object.entries(window.__standinScripts ?? {})) standins.script(name, outcome)
+}
 
 export default standins
