@@ -10,6 +10,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/nav'
 import { imControl, tim } from '@/platform/im'
+import chat from '@/common/utils/chat'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -182,7 +183,8 @@ describe('forced logout', () => {
     reply(body, typeof body === 'string' ? 502 : 200)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const state = track(ajax({ url: PATH }))
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(1))
+    // Each check moves the fake clock by 1 ms, so the reply is seen within a millisecond of its arrival.
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(1), { interval: 1 })
     const text = toast.mock.calls[0][0] as string
     if (shown === 'json') {
       const record = JSON.parse(text)
@@ -194,9 +196,10 @@ describe('forced logout', () => {
     expect(getStorage('launchFlag')).toBe(true)
     expect(getStorage('token')).toEqual(login.token)
 
-    await vi.advanceTimersByTimeAsync(799)
+    await vi.advanceTimersByTimeAsync(797)
     expect(relaunch).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    expect(getStorage('token')).toEqual(login.token)
+    await vi.advanceTimersByTimeAsync(3)
     await vi.waitFor(() => expect(relaunch).toHaveBeenCalledWith('/pages/BarLogin/index'))
     expect(getStorage('user')).toBe('')
     expect(getStorage('token')).toBe('')
@@ -211,9 +214,11 @@ describe('forced logout', () => {
     await store.dispatch('toggleIsLogin', true)
     await store.dispatch('toggleIsSDKReady', true)
     await store.dispatch('changeAddress', { city: '深圳市' })
+    const close = vi.spyOn(chat, 'Close')
     reply({ code: 100401 })
     ajax({ url: PATH })
     await vi.waitFor(() => expect(relaunch).toHaveBeenCalled(), { timeout: 2000 })
+    expect(close).toHaveBeenCalled()
     expect(imControl.currentUser()).toBe('')
     expect(store.state.isLogin).toBe(false)
     expect(store.state.isSDKReady).toBe(false)
