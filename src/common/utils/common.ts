@@ -1,5 +1,6 @@
 // Shared device routines: picking and uploading media, app payment with its payment check, WeChat and
 // Apple sign-in or binding, and the reload token of list screens. Screens reach them as APP.commom.*.
+import { toRaw } from 'vue'
 import { ajax } from '@/common/api/ajax'
 import api from '@/common/api/api'
 import { settings, timeouts } from '@/common/api/config'
@@ -12,7 +13,7 @@ import { uploadFile as httpUpload } from '@/platform/http'
 import * as media from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getPushClientId, getSystemInfo } from '@/platform/device'
-import { getCurrentPages, reLaunch } from '@/platform/nav'
+import { getCurrentPages, reLaunch, type PageEntry, type StackEntry } from '@/platform/nav'
 import { getPaymentProviders, requestPayment } from '@/platform/payment'
 import { getOAuthProviders, oauthLogin, oauthUserInfo } from '@/platform/oauth'
 
@@ -195,15 +196,17 @@ export interface PayingScreen {
 
 const POLL_INTERVAL = 3000
 
-/** Ends when the given screen leaves the stack; returns a stop function for the watcher. */
-function watchScreenGone(screen: unknown, onGone: () => void): () => void {
-  const entry = screen ? getCurrentPages().find((page) => page.$vm === screen) : getCurrentPages().at(-1)
-  if (!entry) return () => {}
-  const id = entry.id
-  const timer = setInterval(() => {
-    if (!getCurrentPages().some((page) => page.id === id)) onGone()
-  }, 250)
-  return () => clearInterval(timer)
+/**
+ * Calls onGone when the screen unloads: the given screen record, or the screen on top when none is
+ * given (the one whose tap started the check). Returns the function that stops listening.
+ */
+function onScreenUnload(screen: unknown, onGone: () => void): () => void {
+  const pages = getCurrentPages() as Array<PageEntry & Partial<Pick<StackEntry, 'hooks'>>>
+  const entry = screen ? pages.find((page) => toRaw(page.$vm) === toRaw(screen as object)) : pages.at(-1)
+  const hooks = entry?.hooks?.unload
+  if (!hooks) return () => {}
+  hooks.add(onGone)
+  return () => hooks.delete(onGone)
 }
 
 /**
@@ -242,7 +245,7 @@ export function queryOrderIsPay(orderNo: string, screen?: unknown): Promise<void
       )
     }, POLL_INTERVAL)
 
-    const stopWatching = watchScreenGone(screen, abandon)
+    const stopWatching = onScreenUnload(screen, abandon)
     const unsubscribe = store.subscribeAction({
       after: (action) => {
         if (action.type === 'logout') abandon()
