@@ -1,0 +1,103 @@
+// The real-name check shared by both forms: the server opens a face check for the name and number, a face
+// plugin runs it on the phone, and the server confirms the result.
+import APP from '@/common/utils/app'
+import type { CloudFaceParams, WbFaceParams } from '@/platform/face'
+import { navigateBack } from '@/platform/nav'
+
+export const READ_PATH = '/api_users/user_auths/read'
+export const FACE_ID_PATH = '/api_users/user_auths/get_face_id'
+export const CHECK_PATH = '/api_users/user_auths/get_check_info'
+export const SUCCESS_TEXT = '认证成功'
+export const BACK_DELAY_MS = 800
+
+export interface AuthForm {
+  name: string
+  idcard: string
+}
+
+/** The face check the server opened (`faceIdInfo`). */
+export interface FaceIdInfo {
+  userId: string
+  nonce: string
+  sign: string
+  webankAppId: string
+  orderNo: string
+  faceId: string
+  uin?: string
+  name?: string
+  idNo?: string
+  [field: string]: unknown
+}
+
+/** Fills the form with what the user submitted last time, when the server has it. */
+export function readAuth(form: AuthForm): Promise<void> {
+  return APP.ajax({ url: READ_PATH }).then(
+    (reply) => {
+      const data = reply.data as { name?: unknown; id_no?: unknown } | null
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return
+      if (data.name !== undefined && data.name !== null) form.name = String(data.name)
+      if (data.id_no !== undefined && data.id_no !== null) form.idcard = String(data.id_no)
+    },
+    () => {},
+  )
+}
+
+/** The first failing check's message, or "". */
+export function formProblem(form: AuthForm): string {
+  if (!form.name) return '请填写真实姓名'
+  if (!form.idcard) return '请填写身份证号码'
+  return ''
+}
+
+export function requestFaceId(form: AuthForm): Promise<FaceIdInfo> {
+  return APP.ajax<FaceIdInfo>({ url: FACE_ID_PATH, data: { name: form.name, id_no: form.idcard } }).then((reply) => reply.data)
+}
+
+export function confirmCheck(): Promise<unknown> {
+  return APP.ajax({ url: CHECK_PATH })
+}
+
+export function wbFaceParams(info: FaceIdInfo): WbFaceParams {
+  return {
+    userId: info.userId,
+    nonce: info.nonce,
+    sign: info.sign,
+    appId: info.webankAppId,
+    orderNo: info.orderNo,
+    faceId: info.faceId,
+    apiVersion: '1.0.0',
+    faceType: '1',
+    compareType: '1',
+    sdkConfig: {
+      showSuccessPage: true,
+      showFailurePage: true,
+      recordVideo: false,
+      playVoice: true,
+      detectCloseEyes: false,
+      theme: '0',
+      isEnableLog: true,
+      windowLevel: '1',
+      manualCookie: true,
+    },
+  }
+}
+
+export function cloudFaceParams(info: FaceIdInfo): CloudFaceParams {
+  return {
+    userId: info.userId,
+    nonce: info.nonce,
+    sign: info.sign,
+    faceId: info.faceId,
+    order: info.orderNo,
+    appId: info.webankAppId,
+    name: String(info.name ?? ''),
+    cardNum: String(info.idNo ?? ''),
+    type: 1,
+  }
+}
+
+/** Shows the success and goes back one screen a moment later. */
+export function finishVerified(): void {
+  APP.util.toast(SUCCESS_TEXT)
+  setTimeout(() => navigateBack().catch(() => undefined), BACK_DELAY_MS)
+}
