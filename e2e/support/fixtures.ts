@@ -1,0 +1,112 @@
+// Fixtures of the browser journeys. `app.start()` opens the demo build with the mock service worker in
+// control, optionally with seeded storage, scripted stand-ins and mock switches in place before the
+// app's first line runs. Every journey imports `test` and `expect` from here.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay'
+
+export interface StartOptions {
+  /** Storage values (stored as JSON text, as the app stores them), set once before the first load. */
+  storage?: Record<string, unknown>
+  /** Stand-in outcomes in place before the app starts (kept across reloads). */
+  standins?: Record<string, unknown>
+  /** Mock switches in place before the app starts: [kind, path, argument]. */
+  mock?: [SwitchKind, string, unknown?][]
+  /** Log this seeded user in (by id or mobile) before the app reads storage. */
+  loginAs?: number | string
+  /** Keep the first-run guide: by default "launchFlag" is set so the app goes past it. */
+  firstRun?: boolean
+}
+
+export class App {
+  constructor(readonly page: Page) {}
+
+  /** Opens `path` (default "/") and waits until the mock backend answers and the app has mounted. */
+  async start(path = '/', options: StartOptions = {}): Promise<void> {
+    const storage: Record<string, unknown> = { ...(options.firstRun ? {} : { launchFlag: true }), ...options.storage }
+    await this.page.addInitScript(
+      ({ storage, standins, mock }) => {
+        // Seed once per journey: a reload must keep what the app wrote since.
+        if (!sessionStorage.getItem('__e2e_seeded')) {
+          sessionStorage.setItem('__e2e_seeded', '1')
+          for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+        }
+        window.__standinScripts = standins
+        window.__mockSwitches = mock as typeof window.__mockSwitches
+      },
+      { storage, standins: options.standins ?? {}, mock: options.mock ?? [] },
+    )
+    await this.page.goto(path)
+    await this.waitForMock()
+    if (options.loginAs !== undefined) {
+      await this.login(options.loginAs)
+      await this.page.reload()
+      await this.waitForMock()
+    }
+  }
+
+  /** Waits for the mock service worker to control the page and for the app's mock controls to exist. */
+  async waitForMock(): Promise<void> {
+    await this.page.waitForFunction(() => !!navigator.serviceWorker?.controller && !!window.__mock, undefined, { timeout: 15_000 })
+  }
+
+  /** Stores the login of a seeded user as a login reply would (user record and token). */
+  async login(user: number | string): Promise<{ user: Record<string, unknown>; token: { token: string } }> {
+    return this.page.evaluate((who) => {
+      const reply = window.__mock!.db.login(who as number)
+      localStorage.setItem('user', JSON.stringify(reply.user))
+      localStorage.setItem('token', JSON.stringify(reply.token))
+      return reply as unknown as { user: Record<string, unknown>; token: { token: string } }
+    }, user)
+  }
+
+  /** Scripts a stand-in's outcome in the running app. */
+  async script(name: string, outcome: unknown): Promise<void> {
+    await this.page.evaluate(([n, o]) => window.__standins!.script(n as string, o), [name, outcome] as const)
+  }
+
+  /** Flips a mock switch in the running app. */
+  async mock(kind: SwitchKind, path: string, arg?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([k, p, a]) => {
+        const control = window.__mock! as unknown as Record<string, (path: string, arg?: unknown) => void>
+        control[k as string](p as string, a)
+      },
+      [kind, path, arg] as const,
+    )
+  }
+
+  async clearMock(path?: string): Promise<void> {
+    await this.page.evaluate((p) => (p ? window.__mock!.clear(p) : window.__mock!.reset()), path)
+  }
+
+  /** Requests the mock backend received for a path. */
+  async calls(path: string): Promise<{ body: Record<string, unknown>; headers: Record<string, string> }[]> {
+    return this.page.evaluate((p) => window.__mock!.calls(p).map(({ body, headers }) => ({ body, headers })), path)
+  }
+
+  /** A stored value, parsed; "" when absent or not JSON, as the app reads it. */
+  async storage(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => {
+      const raw = localStorage.getItem(k)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return ''
+      }
+    }, key)
+  }
+
+  async setStorage(key: string, value: unknown): Promise<void> {
+    await this.page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)), [key, value] as const)
+  }
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, use) => {
+    await use(new App(page))
+  },
+})
+
+export { expect }
