@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import imgs from '@/common/utils/imgs'
+import { emojiList, emojiUrl } from '@/common/utils/emoji'
+import { systemParamsOf } from './systems'
+
+describe('default pictures on the mock server', () => {
+  const basic = systemParamsOf('basic')!
+  const addresses = [
+    ...Object.values(imgs),
+    ...emojiList.flat().map(emojiUrl),
+    basic.wap_login_logo,
+    basic.share_img,
+    basic.apply_bg_img,
+    basic.auth_img,
+    systemParamsOf('img')!.rank_bg_img,
+  ] as string[]
+
+  it.each(addresses)('%s is served as a picture', async (address) => {
+    const reply = await fetch(address)
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await reply.text()).toMatch(/^<svg /)
+  })
+})
