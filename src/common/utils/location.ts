@@ -23,10 +23,10 @@ export type BlockHandler = (block: PlaceBlock) => void
 
 interface AddressComponent {
   adcode?: unknown
-  province?: string
-  city?: string
-  district?: string
-  township?: string
+  province?: unknown
+  city?: unknown
+  district?: unknown
+  township?: unknown
 }
 
 /** The three region codes of a six-digit division code. */
@@ -62,6 +62,11 @@ function componentOf(data: unknown): AddressComponent | null {
   }
   const component = (body as { regeocode?: { addressComponent?: AddressComponent } } | null)?.regeocode?.addressComponent
   return component && typeof component === 'object' ? component : null
+}
+
+// The provider sends an empty list where a name is missing (the city of a municipality).
+function nameOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
 }
 
 // Only the latest request of each caller may hand its block over: a slower reply to an earlier pick
@@ -105,12 +110,12 @@ export async function restLocation(
   const block: PlaceBlock = {
     longitude,
     latitude,
-    province: component.province as string,
-    city: component.city as string,
-    area: component.district as string,
+    province: nameOf(component.province),
+    city: nameOf(component.city),
+    area: nameOf(component.district),
     ...regionCodes(component.adcode),
   }
-  if (address === undefined) block.address = component.township
+  if (address === undefined) block.address = nameOf(component.township)
   else if (address !== null) block.address = address
   onBlock?.(block)
   return block
