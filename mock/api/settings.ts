@@ -1,4 +1,4 @@
-// Account settings and real-name verification: version check, outside-login binding, account deletion,
+// Account settings and real-name verification: version check, unbinding of outside logins, account deletion,
 // and the face check the server opens and confirms (/api_systems/versions/..., /api_users/binding/...,
 // /api_users/apply_logout/..., /api_users/user_auths/...).
 import { db, defineTable, type Table } from '../db'
@@ -55,17 +55,6 @@ export default [
     if (!row) return fail('客户端类型错误')
     const { id: _id, ...data } = row
     return ok({ ...data, type })
-  }),
-
-  postAuth('/api_users/binding/save_in_login', ({ body, user }) => {
-    const kind = body.openid_type
-    const openid = typeof body.openid === 'string' ? body.openid : ''
-    if ((kind !== 'wechat' && kind !== 'apple') || !openid) return fail('参数错误')
-    const field = kind === 'wechat' ? 'openid_wechat' : 'openid_apple'
-    const taken = db.users().find((u) => u.id !== user.id && u[field] === openid)
-    if (taken) return fail('该账号已绑定其他用户')
-    db.updateUser(user.id, { [field]: openid })
-    return ok([], '绑定成功')
   }),
 
   postAuth('/api_users/binding/delete', ({ body, user }) => {

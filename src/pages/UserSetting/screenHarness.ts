@@ -15,6 +15,15 @@ export async function settle(rounds = 12): Promise<void> {
   }
 }
 
+/** Waits (up to about two seconds) until the condition holds. */
+export async function waitFor(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (condition()) return
+    await settle(1)
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
 /** Relaunches the stack on one screen (or pushes it on top of what is there) and waits until it shows. */
 export async function openScreen(url: string, how: 'relaunch' | 'push' = 'relaunch'): Promise<VueWrapper> {
   if (!frame) {
@@ -25,8 +34,20 @@ export async function openScreen(url: string, how: 'relaunch' | 'push' = 'relaun
   } else {
     await reLaunch(url)
   }
+  const route = url.replace(/^\//, '').split('?')[0]
+  await waitFor(() => {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1] as { route: string; phase?: string } | undefined
+    return top?.route === route && top.phase === 'loaded'
+  }, route)
   await settle()
   return frame
+}
+
+/** The text of the newest toast on screen, or "". */
+export function lastToast(): string {
+  const all = Array.from(document.querySelectorAll('.van-toast'))
+  return all.length ? (all[all.length - 1].textContent ?? '').trim() : ''
 }
 
 /** The state record of the screen on top. */
@@ -42,6 +63,7 @@ export function topRoute(): string {
 
 /** The element of the screen on top (covered screens stay in the DOM, hidden). */
 export function topElement(): HTMLElement {
-  const visible = Array.from(document.querySelectorAll<HTMLElement>('.nav-page')).filter((el) => el.style.display !== 'none')
-  return visible[visible.length - 1] ?? document.body
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return (top && document.querySelector<HTMLElement>(`.nav-page[data-page-id="${top.id}"]`)) || document.body
 }
