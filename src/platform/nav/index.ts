@@ -17,6 +17,7 @@ import {
   type InjectionKey,
 } from 'vue'
 import { isAppVisible, onAppHide, onAppShow } from '@/platform/app'
+import { settings } from '@/common/api/config'
 import { ENTRY_PATH, TAB_PAGES, findRoute, windowDefaults, type RouteRow } from './routes'
 
 export { routes, tabBar, findRoute, routeByName, TAB_PAGES, ENTRY_PATH } from './routes'
@@ -490,15 +491,44 @@ export function startNavigation(): string {
     appHidden = true
   })
   appHidden = !isAppVisible()
+  if (settings.mock) exposeControls()
   const address = addressFromLocation()
   let target = address ? resolve(address) : undefined
   if (address && !target) console.warn(`[nav] address: no route for "${address}"`)
   launchUrl = target ? target.url : ''
   target ??= resolve(ENTRY_PATH)!
+  // A guard entry under the first screen: a back press on the bottom screen lands on it and is
+  // stepped over, so the app stays on that screen as a phone app would not go back past it.
+  window.history.replaceState({ nav: 1, gen: 'guard', pos: -1, url: target.url } satisfies HistoryState, '')
   pos = 0
   newGeneration()
-  writeHistory('replace', relaunchTo(target))
+  writeHistory('push', relaunchTo(target))
   return launchUrl
+}
+
+declare global {
+  interface Window {
+    /** Dev and demo builds only: lets journeys drive the stack in every mode. */
+    __nav?: {
+      navigateTo: typeof navigateTo
+      redirectTo: typeof redirectTo
+      reLaunch: typeof reLaunch
+      switchTab: typeof switchTab
+      navigateBack: typeof navigateBack
+      pages: () => { id: number; route: string; options: Query }[]
+    }
+  }
+}
+
+function exposeControls(): void {
+  window.__nav = {
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    pages: () => stack.map(({ id, route, options }) => ({ id, route, options: { ...options } })),
+  }
 }
 
 /** The address the app was opened at, or "" when it opened on the entry screen. */

@@ -1,0 +1,197 @@
+// The app frame in a phone-sized browser: addresses, the stack, tabs, pull-down and the title bar.
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { routes } from '../src/platform/nav/routes'
+
+const screen = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`)
+const placeholderEvents = (page: Page, route: string) =>
+  screen(page, route).locator('[data-placeholder]').getAttribute('data-events')
+const stackRoutes = (page: Page) => page.evaluate(() => window.__nav!.pages().map((p) => p.route))
+const typeAddress = (page: Page, address: string) =>
+  page.evaluate((hash) => (window.location.hash = hash), '#' + address)
+
+/** Drags the page of a route down by `distance` px with touch events, as a finger pulling to refresh. */
+async function pullDown(page: Page, route: string, distance: number): Promise<void> {
+  await page.evaluate(
+    ([route, distance]) => {
+      const scroll = document.querySelector(`.nav-page[data-route="${route}"] .nav-page__scroll`)!
+      const target = scroll.querySelector('.van-pull-refresh__track') ?? scroll.firstElementChild!
+      const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 100, clientY: y })
+      const fire = (type: string, y: number) =>
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(y)],
+            targetTouches: type === 'touchend' ? [] : [touch(y)],
+            changedTouches: [touch(y)],
+          }),
+        )
+      fire('touchstart', 100)
+      for (let y = 110; y <= 100 + Number(distance); y += 10) fire('touchmove', y)
+      fire('touchend', 100 + Number(distance))
+    },
+    [route, distance] as const,
+  )
+}
+
+test.describe('every route opens by its address', () => {
+  const batches = 8
+  for (let b = 0; b < batches; b++) {
+    const batch = routes.filter((_, i) => i % batches === b)
+    test(`routes ${batch[0].name} … ${batch[batch.length - 1].name}`, async ({ app, page }) => {
+      test.setTimeout(90_000)
+      await app.start('/')
+      for (const [i, row] of batch.entries()) {
+        // A fresh document each time, so every screen is the first one the app opens.
+        await page.goto(`/?open=${b}-${i}#${row.path}`)
+        await page.waitForSelector(`.nav-page[data-route="${row.route}"]`, { state: 'attached', timeout: 10_000 })
+      }
+    })
+  }
+
+  test('a placeholder names its route and shows its query decoded', async ({ app, page }) => {
+    await app.start('/#/pages/UserCode/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
+    const page1 = screen(page, 'pages/UserCode/index')
+    await expect(page1.locator('.placeholder__name')).toHaveText('UserCode')
+    await expect(page1.locator('[data-query-key="name"]')).toHaveText('张三')
+    await expect(page1.locator('[data-query-key="note"]')).toHaveText('a&b=c?d#e')
+    await expect(page1.locator('[data-query-key="plain"]')).toHaveText('12')
+    await expect(page1.locator('.van-nav-bar__title')).toHaveText('分享码')
+  })
+
+  test('an unknown address opens nothing and logs one warning', async ({ app, page }) => {
+    await app.start('/#/pages/MyReport/index')
+    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
+    const warnings: string[] = []
+    page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()))
+    await typeAddress(page, '/pages/NoSuchScreen/index?a=1')
+    await expect.poll(() => warnings.length).toBe(1)
+    expect(warnings[0]).toContain('NoSuchScreen')
+    expect(await stackRoutes(page)).toEqual(['pages/MyReport/index'])
+    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
+  })
+})
+
+test.describe('stack', () => {
+  test('three pushes then back twice returns to the first pushed screen with its state, the popped ones gone', async ({
+    app,
+    page,
+  }) => {
+    await app.start('/#/pages/BarHome/index')
+    await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/MyReport/index?from=home'))
+    const first = screen(page, 'pages/MyReport/index')
+    await expect(first).toBeVisible()
+    await typeAddress(page, '/pages/UserBond/index')
+    await expect(screen(page, 'pages/UserBond/index')).toBeVisible()
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserVisitor/index?id=4'))
+    await expect(screen(page, 'pages/UserVisitor/index')).toBeVisible()
+    expect(await stackRoutes(page)).toHaveLength(4)
+
+    await page.goBack()
+    await expect(screen(page, 'pages/UserBond/index')).toBeVisible()
+    await page.goBack()
+
+    await expect(first).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/MyReport/index'])
+    await expect(page.locator('.nav-page[data-route="pages/UserBond/index"]')).toHaveCount(0)
+    await expect(page.locator('.nav-page[data-route="pages/UserVisitor/index"]')).toHaveCount(0)
+    // The same screen object as before: hidden and shown again, never loaded twice.
+    expect(await placeholderEvents(page, 'pages/MyReport/index')).toBe('load show hide show')
+    await expect(first.locator('[data-query-key="from"]')).toHaveText('home')
+    await first.locator('.van-nav-bar__left').click()
+    await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])
+  })
+
+  test('a back press on a tab screen stays on it', async ({ app, page }) => {
+    await app.start('/#/pages/UserCode/index')
+    await page.evaluate(() => window.__nav!.switchTab('/pages/BarMatch/index'))
+    await expect(screen(page, 'pages/BarMatch/index')).toBeVisible()
+    await page.goBack()
+    await expect(screen(page, 'pages/BarMatch/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarMatch/index'])
+  })
+})
+
+test.describe('tabs', () => {
+  test('switching tabs keeps each tab screen and its state', async ({ app, page }) => {
+    await app.start('/#/pages/BarHome/index')
+    const tabBar = page.locator('.app-tabbar')
+    await expect(tabBar.locator('.van-tabbar-item')).toHaveText(['首页', '赛事', '动态', '消息', '我的'])
+    const home = screen(page, 'pages/BarHome/index')
+    await expect(home).toBeVisible()
+    const homeId = await home.getAttribute('data-page-id')
+    // Give the screen room to scroll; its scroll position is part of the state a switch must keep.
+    await home.locator('.nav-page__scroll').evaluate((el) => {
+      const filler = document.createElement('div')
+      filler.style.height = '3000px'
+      el.appendChild(filler)
+      el.scrollTop = 700
+    })
+
+    await tabBar.getByText('赛事').click()
+    await expect(screen(page, 'pages/BarMatch/index')).toBeVisible()
+    await tabBar.getByText('我的').click()
+    await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
+    await tabBar.getByText('首页').click()
+
+    await expect(home).toBeVisible()
+    expect(await home.getAttribute('data-page-id')).toBe(homeId)
+    expect(await home.locator('.nav-page__scroll').evaluate((el) => el.scrollTop)).toBe(700)
+    await expect(page.locator('.nav-page')).toHaveCount(3)
+    await expect(tabBar.locator('.van-tabbar-item--active')).toHaveText('首页')
+  })
+
+  for (const mode of ['navigateTo', 'redirectTo'] as const) {
+    test(`a tab route opened with ${mode} switches tab and is never stacked twice`, async ({ app, page }) => {
+      await app.start('/#/pages/BarNews/index')
+      await page.evaluate(() => window.__nav!.navigateTo('/pages/UserCode/index'))
+      await expect(screen(page, 'pages/UserCode/index')).toBeVisible()
+      await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
+      await expect(screen(page, 'pages/BarNews/index')).toBeVisible()
+      await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
+      expect(await stackRoutes(page)).toEqual(['pages/BarNews/index'])
+      await expect(page.locator('.nav-page[data-route="pages/BarNews/index"]')).toHaveCount(1)
+      await expect(page.locator('.nav-page[data-route="pages/UserCode/index"]')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('pull-down and title bar', () => {
+  test('pull-down refreshes a pull-down route and does nothing elsewhere', async ({ app, page }) => {
+    await app.start('/#/pages/MyReport/index')
+    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
+    await pullDown(page, 'pages/MyReport/index', 200)
+    await expect.poll(() => placeholderEvents(page, 'pages/MyReport/index')).toContain('pullDownRefresh')
+
+    for (const route of ['pages/GiftWall/index', 'pages/PayWaiting/index']) {
+      await page.evaluate((r) => window.__nav!.navigateTo('/' + r), route)
+      await expect(screen(page, route)).toBeVisible()
+      await pullDown(page, route, 200)
+      await expect(screen(page, route).locator('.van-pull-refresh')).toHaveCount(0)
+      expect(await placeholderEvents(page, route)).toBe('load show')
+    }
+  })
+
+  test('the title-bar button of the login screen reaches the screen', async ({ app, page }) => {
+    await app.start('/#/pages/BarLogin/index')
+    const login = screen(page, 'pages/BarLogin/index')
+    await expect(login.locator('.van-nav-bar__title')).toHaveText('登录')
+    await login.locator('.van-nav-bar__right').getByText('跳过').click()
+    // The login screen answers its button by going to the home tab.
+    await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])
+  })
+
+  test('the app column stays phone-sized on a wide window with the tab bar inside it', async ({ app, page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 })
+    await app.start('/#/pages/BarHome/index')
+    const column = await page.locator('.app-column').boundingBox()
+    const bar = await page.locator('.app-tabbar').boundingBox()
+    expect(column!.width).toBe(600)
+    expect(bar!.x).toBeGreaterThanOrEqual(column!.x)
+    expect(bar!.x + bar!.width).toBeLessThanOrEqual(column!.x + column!.width)
+  })
+})
