@@ -78,9 +78,12 @@ test.describe('banners', () => {
     expect(context.pages()).toHaveLength(1)
     expect(await stack(page)).toEqual(['pages/BarHome/index'])
 
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'promo', contentType: 'text/plain' }))
     const popup = context.waitForEvent('page')
     await follow(page, { is_open_model: 0, href: 'https://example.com/promo' })
-    expect((await popup).url()).toContain('example.com/promo')
+    const opened = await popup
+    await opened.waitForLoadState()
+    expect(opened.url()).toBe('https://example.com/promo')
   })
 
   test('a screen banner opens its screen with its query', async ({ app, page }) => {
