@@ -1,8 +1,10 @@
 // Rules, articles and feedback (/api_articles/...). Texts are our own demo wording; article 4 carries
-// editor markup with an unsafe picture tag so that the sanitiser's work can be seen in the browser.
+// editor markup with an unsafe picture tag and article 901 a collection of hostile markup, so that the
+// sanitiser's work can be seen in a real browser.
 import { defineTable, type Table } from '../db'
 import { fail, ok, post, postAuth } from '../core'
 import { config } from '@/common/api/config'
+import { hostile } from '@/components/cu-rich-text/hostile.fixture'
 
 export interface ArticleRow {
   id: number
@@ -85,6 +87,8 @@ function seedArticles(): ArticleRow[] {
         '<p><a href="javascript:window.__canary=2">查看详情</a></p>',
       { author: '活动组', create_time: '2024-06-28 18:30:00', type_id: 5, type_name: '活动' },
     ),
+    // Every known way of smuggling script through editor HTML, for the browser journeys.
+    article(901, '安全检查样本', hostile.map(([name, html]) => `<p>${name}</p>${html}`).join('') + '<p>样本结束</p>', { type_id: 99, type_name: '测试' }),
   ]
 }
 

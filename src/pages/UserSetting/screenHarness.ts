@@ -15,9 +15,10 @@ export async function settle(rounds = 12): Promise<void> {
   }
 }
 
-/** Waits (up to about two seconds) until the condition holds. */
+/** Waits until the condition holds: up to 8 s of real time (the first screen compiles its chunks). */
 export async function waitFor(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  const started = Date.now()
+  for (let i = 0; i < 400 || Date.now() - started < 8000; i++) {
     if (condition()) return
     await settle(1)
   }
