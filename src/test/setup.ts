@@ -6,12 +6,17 @@ import { mockControl } from '@mock/core'
 import { resetDb } from '@mock/db'
 import { standins } from '@/platform/standins'
 
+// Script and tool tests run in plain Node, without a window.
+const clearStorage = () => {
+  if (typeof window !== 'undefined') window.localStorage.clear()
+}
+
 beforeAll(() => {
   startMockServer()
 })
 
 beforeEach(() => {
-  window.localStorage.clear()
+  clearStorage()
   resetDb()
   mockControl.reset()
   standins.reset()
@@ -20,7 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers()
   vi.useRealTimers()
-  window.localStorage.clear()
+  clearStorage()
 })
 
 afterAll(() => {

@@ -89,7 +89,7 @@ describe('modal', () => {
 describe('action sheet', () => {
   it('resolves with the index tapped', async () => {
     const picked = showActionSheet(['高德地图', '百度地图', '腾讯地图'])
-    await settle()
+    await vi.waitFor(() => expect(visible('.van-action-sheet')).toHaveLength(1), { timeout: 4000 })
     const items = last('.van-action-sheet').querySelectorAll<HTMLElement>('.van-action-sheet__item')
     expect([...items].map((el) => el.textContent)).toEqual(['高德地图', '百度地图', '腾讯地图'])
     items[2].click()
@@ -98,7 +98,7 @@ describe('action sheet', () => {
 
   it('rejects when cancelled', async () => {
     const picked = showActionSheet({ itemList: ['拍照', '相册'] })
-    await settle()
+    await vi.waitFor(() => expect(visible('.van-action-sheet')).toHaveLength(1), { timeout: 4000 })
     last('.van-action-sheet__cancel').click()
     await expect(picked).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
@@ -106,8 +106,7 @@ describe('action sheet', () => {
 
 describe('image preview', () => {
   it('starts at the picture given by address', async () => {
-    previewImage(['https://a.test/1.png', 'https://a.test/2.png'], 'https://a.test/2.png')
-    await settle()
-    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
+    await previewImage(['https://a.test/1.png', 'https://a.test/2.png'], 'https://a.test/2.png')
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'))
   })
 })

@@ -1,12 +1,9 @@
 // Feedback of the screen kit: text toast (no icon), success toast, loading indicator with text, modal
 // dialog, action sheet and image preview. Texts are always shown as text, never as HTML.
-import { createApp, h, ref } from 'vue'
 import {
-  ActionSheet,
   allowMultipleToast,
   closeDialog,
   showDialog,
-  showImagePreview,
   showLoadingToast,
   showSuccessToast,
   showToast as vantToast,
@@ -14,9 +11,6 @@ import {
 } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
-import 'vant/es/action-sheet/style/index'
-import './feedback.css'
 
 // A toast and the loading indicator are separate: hiding the indicator must not swallow the message a
 // failed request has just shown.
@@ -121,8 +115,10 @@ export interface SheetOptions {
 }
 
 /** An action sheet; resolves with the tapped item's index, rejects {errMsg} when cancelled. */
-export function showActionSheet(items: string[] | SheetOptions): Promise<number> {
+export async function showActionSheet(items: string[] | SheetOptions): Promise<number> {
   const opts: SheetOptions = Array.isArray(items) ? { itemList: items } : items
+  // The sheet and the preview are rare: they load on first use, not with the first screen.
+  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('./sheet')])
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -162,9 +158,10 @@ export function showActionSheet(items: string[] | SheetOptions): Promise<number>
 }
 
 /** Full-screen preview of pictures; `current` is the index or the address of the first one shown. */
-export function previewImage(urls: string[], current: number | string = 0): void {
+export async function previewImage(urls: string[], current: number | string = 0): Promise<void> {
   const list = (urls ?? []).map(text).filter(Boolean)
   if (!list.length) return
   const index = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
+  const { showImagePreview } = await import('./preview')
   showImagePreview({ images: list, startPosition: Math.min(Math.max(0, index), list.length - 1), closeable: true, className: 'plat-preview' })
 }

@@ -4,7 +4,6 @@
 // a place record = that place, "cancel" = cancelled).
 import { createApp, h } from 'vue'
 import { standins } from '@/platform/standins'
-import PlaceSheet from './PlaceSheet.vue'
 
 export interface Position {
   latitude: number
@@ -45,10 +44,11 @@ export function getLocation(options: LocationOptions = {}): Promise<Position> {
 }
 
 /** Lets the user name a place; starts at the given coordinates. Rejects {errMsg} when cancelled. */
-export function chooseLocation(start: { latitude?: number; longitude?: number } = {}): Promise<Place> {
+export async function chooseLocation(start: { latitude?: number; longitude?: number } = {}): Promise<Place> {
   const scripted = standins.outcome<null | Place | 'cancel'>(CHOOSE)
-  if (scripted === 'cancel') return Promise.reject({ errMsg: 'chooseLocation:fail cancel' })
-  if (scripted) return Promise.resolve(scripted)
+  if (scripted === 'cancel') throw { errMsg: 'chooseLocation:fail cancel' }
+  if (scripted) return scripted
+  const { default: PlaceSheet } = await import('./PlaceSheet.vue')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -45,7 +45,7 @@ describe('getLocation', () => {
 describe('chooseLocation sheet', () => {
   it('starts at the given coordinates and confirms only a named place with valid coordinates', async () => {
     const chosen = chooseLocation({ latitude: 22.5, longitude: 113.9 })
-    await flushPromises()
+    await vi.waitFor(() => expect(sheet()).toBeTruthy(), { timeout: 4000 })
     const button = sheet().querySelector<HTMLButtonElement>('.place-sheet__foot button')!
     expect(sheet().querySelectorAll('input')[2].value).toBe('22.5')
     expect(button.disabled).toBe(true)
@@ -61,8 +61,9 @@ describe('chooseLocation sheet', () => {
   })
 
   it('rejects when cancelled', async () => {
+    const before = document.querySelectorAll('.place-sheet').length
     const chosen = chooseLocation()
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelectorAll('.place-sheet').length).toBe(before + 1), { timeout: 4000 })
     sheet().querySelector<HTMLElement>('.place-sheet__cancel')!.click()
     await expect(chosen).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
   })

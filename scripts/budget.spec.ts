@@ -1,0 +1,39 @@
+// @vitest-environment node
+// Fails the build when the entry screen's first load grows past its budget. Bundle sizes are
+// deterministic, so this is a plain check on a production build (no mock code in it).
+import { describe, expect, it } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { BUDGET, closure, entryKeys, measure } from './budget.mjs'
+
+describe('entry-screen budget', () => {
+  it('follows static imports and CSS, never dynamic ones', () => {
+    const manifest = {
+      'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_vendor.js'], css: ['assets/main.css'], dynamicImports: ['src/pages/Other/index.vue'] },
+      '_vendor.js': { file: 'assets/vendor.js', imports: ['index.html'] },
+      'src/pages/FlashTest/index.vue': { file: 'assets/flash.js', imports: ['_vendor.js'], css: ['assets/flash.css'] },
+      'src/pages/Other/index.vue': { file: 'assets/other.js' },
+    }
+    expect(closure(manifest, entryKeys(manifest))).toEqual({
+      js: ['assets/main.js', 'assets/vendor.js', 'assets/flash.js'],
+      css: ['assets/main.css', 'assets/flash.css'],
+    })
+  })
+
+  it('keeps the shell and the entry screen under 100 KB of JS and 45 KB of CSS (gzip)', () => {
+    const out = mkdtempSync(join(tmpdir(), 'budget-'))
+    try {
+      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+        stdio: 'pipe',
+        env: { ...process.env, VITE_MOCK: '0' },
+      })
+      const size = measure(out)
+      expect(size.js, `JS of ${size.files.js.join(', ')}`).toBeLessThanOrEqual(BUDGET.js)
+      expect(size.css, `CSS of ${size.files.css.join(', ')}`).toBeLessThanOrEqual(BUDGET.css)
+    } finally {
+      rmSync(out, { recursive: true, force: true })
+    }
+  }, 180_000)
+})
