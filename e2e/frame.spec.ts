@@ -1,7 +1,13 @@
 // The app frame in a phone-sized browser: addresses, the stack, tabs, pull-down and the title bar.
 import type { Page } from '@playwright/test'
-import { expect, test } from './support/fixtures'
+import { expect, test, type App } from './support/fixtures'
 import { routes } from '../src/platform/nav/routes'
+
+/** Starts the app at an address and waits for the frame to be up. */
+async function start(app: App, page: Page, path: string): Promise<void> {
+  await app.start(path)
+  await page.waitForFunction(() => !!window.__nav)
+}
 
 const screen = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`)
 const placeholderEvents = (page: Page, route: string) =>
@@ -41,7 +47,7 @@ test.describe('every route opens by its address', () => {
     const batch = routes.filter((_, i) => i % batches === b)
     test(`routes ${batch[0].name} … ${batch[batch.length - 1].name}`, async ({ app, page }) => {
       test.setTimeout(90_000)
-      await app.start('/')
+      await start(app, page, '/')
       for (const [i, row] of batch.entries()) {
         // A fresh document each time, so every screen is the first one the app opens.
         await page.goto(`/?open=${b}-${i}#${row.path}`)
@@ -51,7 +57,7 @@ test.describe('every route opens by its address', () => {
   }
 
   test('a placeholder names its route and shows its query decoded', async ({ app, page }) => {
-    await app.start('/#/pages/UserCode/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
+    await start(app, page, '/#/pages/UserCode/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
     const page1 = screen(page, 'pages/UserCode/index')
     await expect(page1.locator('.placeholder__name')).toHaveText('UserCode')
     await expect(page1.locator('[data-query-key="name"]')).toHaveText('张三')
@@ -61,7 +67,7 @@ test.describe('every route opens by its address', () => {
   })
 
   test('an unknown address opens nothing and logs one warning', async ({ app, page }) => {
-    await app.start('/#/pages/MyReport/index')
+    await start(app, page, '/#/pages/MyReport/index')
     await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
     const warnings: string[] = []
     page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()))
@@ -78,7 +84,7 @@ test.describe('stack', () => {
     app,
     page,
   }) => {
-    await app.start('/#/pages/BarHome/index')
+    await start(app, page, '/#/pages/BarHome/index')
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     await page.evaluate(() => window.__nav!.navigateTo('/pages/MyReport/index?from=home'))
     const first = screen(page, 'pages/MyReport/index')
@@ -106,7 +112,7 @@ test.describe('stack', () => {
   })
 
   test('a back press on a tab screen stays on it', async ({ app, page }) => {
-    await app.start('/#/pages/UserCode/index')
+    await start(app, page, '/#/pages/UserCode/index')
     await page.evaluate(() => window.__nav!.switchTab('/pages/BarMatch/index'))
     await expect(screen(page, 'pages/BarMatch/index')).toBeVisible()
     await page.goBack()
@@ -117,7 +123,7 @@ test.describe('stack', () => {
 
 test.describe('tabs', () => {
   test('switching tabs keeps each tab screen and its state', async ({ app, page }) => {
-    await app.start('/#/pages/BarHome/index')
+    await start(app, page, '/#/pages/BarHome/index')
     const tabBar = page.locator('.app-tabbar')
     await expect(tabBar.locator('.van-tabbar-item')).toHaveText(['首页', '赛事', '动态', '消息', '我的'])
     const home = screen(page, 'pages/BarHome/index')
@@ -146,7 +152,7 @@ test.describe('tabs', () => {
 
   for (const mode of ['navigateTo', 'redirectTo'] as const) {
     test(`a tab route opened with ${mode} switches tab and is never stacked twice`, async ({ app, page }) => {
-      await app.start('/#/pages/BarNews/index')
+      await start(app, page, '/#/pages/BarNews/index')
       await page.evaluate(() => window.__nav!.navigateTo('/pages/UserCode/index'))
       await expect(screen(page, 'pages/UserCode/index')).toBeVisible()
       await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
@@ -161,7 +167,7 @@ test.describe('tabs', () => {
 
 test.describe('pull-down and title bar', () => {
   test('pull-down refreshes a pull-down route and does nothing elsewhere', async ({ app, page }) => {
-    await app.start('/#/pages/MyReport/index')
+    await start(app, page, '/#/pages/MyReport/index')
     await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
     await pullDown(page, 'pages/MyReport/index', 200)
     await expect.poll(() => placeholderEvents(page, 'pages/MyReport/index')).toContain('pullDownRefresh')
@@ -176,7 +182,7 @@ test.describe('pull-down and title bar', () => {
   })
 
   test('the title-bar button of the login screen reaches the screen', async ({ app, page }) => {
-    await app.start('/#/pages/BarLogin/index')
+    await start(app, page, '/#/pages/BarLogin/index')
     const login = screen(page, 'pages/BarLogin/index')
     await expect(login.locator('.van-nav-bar__title')).toHaveText('登录')
     await login.locator('.van-nav-bar__right').getByText('跳过').click()
@@ -185,9 +191,19 @@ test.describe('pull-down and title bar', () => {
     expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])
   })
 
+  test('750 rpx span the screen width', async ({ app, page }) => {
+    await start(app, page, '/#/pages/UserCode/index')
+    // The placeholder is padded by 32 rpx: 16 px on a 375 px wide phone.
+    await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '16px')
+  })
+
   test('the app column stays phone-sized on a wide window with the tab bar inside it', async ({ app, page }) => {
     await page.setViewportSize({ width: 1200, height: 800 })
-    await app.start('/#/pages/BarHome/index')
+    await start(app, page, '/#/pages/BarHome/index')
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserCode/index'))
+    // 32 rpx of a 600 px column.
+    await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '25.6px')
+    await page.evaluate(() => window.__nav!.navigateBack())
     const column = await page.locator('.app-column').boundingBox()
     const bar = await page.locator('.app-tabbar').boundingBox()
     expect(column!.width).toBe(600)

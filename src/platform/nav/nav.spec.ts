@@ -15,6 +15,7 @@ import {
   onLoad,
   onNavigationBarButtonTap,
   onPullDownRefresh,
+  onReachBottom,
   onReady,
   onShow,
   onUnload,
@@ -44,6 +45,7 @@ const TestScreen = defineComponent({
     onHide(() => log.push(`${name}.hide`))
     onUnload(() => log.push(`${name}.unload`))
     onPullDownRefresh(() => log.push(`${name}.pullDown`))
+    onReachBottom(() => log.push(`${name}.bottom`))
     onNavigationBarButtonTap((tap) => log.push(`${name}.button:${tap.text}`))
     return () => h('button', { class: 'count', onClick: () => state.count++ }, String(state.count))
   },
@@ -324,6 +326,19 @@ describe('frame', () => {
     expect(top().ui.refreshing).toBe(true)
     stopPullDownRefresh()
     expect(top().ui.refreshing).toBe(false)
+  })
+
+  it('fires reach-bottom once per arrival at the end of the screen', async () => {
+    await start('#/pages/UserSetting/index')
+    const scroll = wrapper!.find('.nav-page__scroll')
+    const el = scroll.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+    for (const top of [500, 1360, 1390, 1000, 1400]) {
+      el.scrollTop = top
+      await scroll.trigger('scroll')
+    }
+    expect(log).toEqual(['UserSetting.bottom', 'UserSetting.bottom'])
   })
 
   it('shows the tab bar on tab screens only, with the selected tab and red dots', async () => {
