@@ -34,7 +34,8 @@ export default defineConfig({
   reporter: process.env.CI_JSON
     ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]]
     : [['list']],
-  outputDir: 'test-results/playwright',
+  // One folder per port: several runs may share a checkout.
+  outputDir: `test-results/playwright-${port}`,
   use: {
     ...phone,
     viewport: { width: 375, height: 812 },
