@@ -149,10 +149,8 @@ async function main() {
     }
     const depth = await page.evaluate(() => window.__nav?.pages().length ?? 0)
     await cdp.send('HeapProfiler.collectGarbage')
-    const metrics = await cdp.send('Performance.getMetrics').catch(async () => {
-      await cdp.send('Performance.enable')
-      return cdp.send('Performance.getMetrics')
-    })
+    await cdp.send('Performance.enable')
+    const metrics = await cdp.send('Performance.getMetrics')
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
 
     const sum = (type) => assets.filter((a) => a.type === type).reduce((s, a) => s + a.gzip, 0)
