@@ -30,7 +30,7 @@ test.describe('first screen', () => {
   test('online on a first run: the guide', async ({ app, page }) => {
     await app.start('/', { firstRun: true })
     await expect.poll(() => topRoute(page)).toBe('pages/BarInit/index')
-    expect(await app.storage('systemParams')).not.toBe('')
+    await expect.poll(() => app.storage('systemParams')).not.toBe('')
   })
 })
 
