@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/api/config'
 import { MOCK_SMS_CODE } from './systems'
 
@@ -126,5 +126,25 @@ describe('account paths', () => {
       owner.token.token,
     )
     expect(taken).toMatchObject({ code: 0, msg: '该手机号已被其他账号绑定' })
+  })
+
+  it('keeps opened accounts and changed passwords across a reload of the world', async () => {
+    const mobile = '13712345678'
+    const code = await codeFor(mobile)
+    await call('/api_users/user_accounts/register', { mobile, code, password: 'pass88', user_name: 'kept01' })
+    await call('/api_users/user_accounts/reset_password', {
+      mobile: '13800000001',
+      code: await codeFor('13800000001'),
+      password: 'later22',
+      password_confirm: 'later22',
+    })
+    // a reload of the page: every module of the mock backend starts again from the seed
+    vi.resetModules()
+    const fresh = await import('../db')
+    await import('./account')
+    expect(fresh.db.userByMobile(mobile)).toMatchObject({ nick_name: 'kept01', password: 'pass88' })
+    expect(fresh.db.userByMobile('13800000001')!.password).toBe('later22')
+    fresh.resetDb()
+    expect(fresh.db.userByMobile(mobile)).toBeUndefined()
   })
 })

@@ -18,6 +18,63 @@ function spendCode(mobile: string, code: unknown): string | null {
   return null
 }
 
+// Accounts opened and credentials changed here outlive a reload of the demo page, as the sessions do:
+// the world is rebuilt from its seed on every load and these changes are replayed onto it.
+const JOURNAL_KEY = '__mock_accounts'
+type Change = { op: 'add'; fields: Partial<MockUser> & { mobile: string } } | { op: 'update'; id: number; patch: Partial<MockUser> }
+
+function journalStore(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage
+  } catch {
+    return null
+  }
+}
+
+function readJournal(): Change[] {
+  try {
+    const list = JSON.parse(journalStore()?.getItem(JOURNAL_KEY) ?? '[]')
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
+let journal: Change[] = readJournal()
+
+function record(change: Change): void {
+  journal.push(change)
+  try {
+    journalStore()?.setItem(JOURNAL_KEY, JSON.stringify(journal))
+  } catch {
+    /* private mode: the changes end with the page */
+  }
+}
+
+function replay(): void {
+  for (const change of journal) {
+    if (change.op === 'add') {
+      if (!db.user(change.fields.id as number)) db.addUser(change.fields)
+    } else db.updateUser(change.id, change.patch)
+  }
+}
+replay()
+db.onReset(() => {
+  journal = []
+  journalStore()?.removeItem(JOURNAL_KEY)
+})
+
+function addAccount(fields: Partial<MockUser> & { mobile: string }): MockUser {
+  const user = db.addUser(fields)
+  record({ op: 'add', fields: { ...fields, id: user.id } })
+  return user
+}
+
+function changeAccount(id: number, patch: Partial<MockUser>): void {
+  db.updateUser(id, patch)
+  record({ op: 'update', id, patch })
+}
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Every login carries the push identity of the device; the server keeps the last one per user. */
@@ -54,7 +111,7 @@ export default [
     const match = /^cl-(1\d{10})-[0-9a-f]+$/.exec(text(body.token))
     if (!match) return fail('一键登录失败，请使用其他方式登录')
     const mobile = match[1]
-    const user = db.userByMobile(mobile) ?? db.addUser({ mobile, nick_name: `用户${mobile.slice(-4)}`, password: '' })
+    const user = db.userByMobile(mobile) ?? addAccount({ mobile, nick_name: `用户${mobile.slice(-4)}`, password: '' })
     return loginOk(user, body)
   }),
 
@@ -65,7 +122,7 @@ export default [
     if (!PASSWORD.test(text(body.password))) return fail('密码须为6-20位字母或数字')
     const wrong = spendCode(mobile, body.code)
     if (wrong) return fail(wrong)
-    const user = db.addUser({
+    const user = addAccount({
       mobile,
       password: text(body.password),
       nick_name: text(body.user_name) || `用户${mobile.slice(-4)}`,
@@ -84,7 +141,7 @@ export default [
     if (password !== text(body.password_confirm)) return fail('两次输入的密码不一致')
     const wrong = spendCode(mobile, body.code)
     if (wrong) return fail(wrong)
-    db.updateUser(user.id, { password })
+    changeAccount(user.id, { password })
     db.closeSessionsOf(user.id)
     return ok([], '密码修改成功，请重新登录')
   }),
@@ -100,7 +157,7 @@ export default [
     const wrong = spendCode(newMobile, body.new_code)
     if (wrong) return fail(wrong)
     const binding = !user.mobile
-    db.updateUser(user.id, { mobile: newMobile })
+    changeAccount(user.id, { mobile: newMobile })
     db.closeSessionsOf(user.id)
     return ok([], binding ? '绑定成功，请重新登录' : '手机号修改成功，请重新登录')
   }),
