@@ -14,7 +14,7 @@ describe('about page', () => {
     expect(topElement().querySelector('.about__version')!.textContent).toBe(line)
     expect(!!topElement().querySelector('.about__logo')).toBe(logo)
     // The server's published version, never the installed one.
-    if (!systemInfo.version) expect(topElement().textContent).not.toContain(appRecord.versionName)
+    if (!(systemInfo as { version?: string }).version) expect(topElement().textContent).not.toContain(appRecord.versionName)
   })
 
   it.each([

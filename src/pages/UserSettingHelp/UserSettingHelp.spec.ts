@@ -106,7 +106,7 @@ describe('feedback form', () => {
     await settle()
     expect(tiles()).toHaveLength(4)
     expect(addTile()).toBeNull()
-    const preview = vi.spyOn(feedback, 'previewImage').mockImplementation(() => {})
+    const preview = vi.spyOn(feedback, 'previewImage').mockResolvedValue()
     tiles()[2].querySelector('img')!.click()
     expect(preview).toHaveBeenCalledWith([pic(1), pic(2), pic(3), pic(4)], 2)
     tiles()[1].querySelector<HTMLElement>('[data-action="remove"]')!.click()
