@@ -18,6 +18,7 @@ async function start() {
     const { startMockWorker } = await import('../mock/browser')
     await startMockWorker()
     window.__app = { APP, store }
+    void import('./dormikunit/demo').then((m) => m.installDeviceDemo())
   }
   const app = createApp(App)
   // The controls kit is imported per component where it is used (see vite.config.ts), so nothing is
