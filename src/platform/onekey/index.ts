@@ -9,7 +9,6 @@ import { createApp, type App as VueApp } from 'vue'
 import { standins } from '@/platform/standins'
 import { getSystemInfo, openURL } from '@/platform/device'
 import { settings } from '@/common/api/config'
-import AuthPage from './AuthPage.vue'
 import type {
   AndroidWidgetPress,
   AuthPageConfig,
@@ -63,7 +62,11 @@ let androidTheme: AuthPageConfig | null = null
 let androidWidgets: ((press: AndroidWidgetPress) => void) | null = null
 let iosWidgets: ((press: IosWidgetPress) => void) | null = null
 
+// Bumped by every close, so a page still loading when it was closed never appears.
+let generation = 0
+
 function closePage(): void {
+  generation += 1
   if (!page) return
   page.app.unmount()
   page.host.remove()
@@ -79,8 +82,12 @@ interface PageHandlers {
   onWidget: (id: string) => void
 }
 
-function showPage(config: AuthPageConfig, platform: 'android' | 'ios', handlers: PageHandlers): void {
+// The page is drawn only when a flow reaches it, so its code stays out of the app's first load.
+async function showPage(config: AuthPageConfig, platform: 'android' | 'ios', handlers: PageHandlers): Promise<void> {
   closePage()
+  const mine = generation
+  const { default: AuthPage } = await import('./AuthPage.vue')
+  if (mine !== generation) return
   const host = document.createElement('div')
   host.className = 'onekey-host'
   document.body.appendChild(host)
@@ -148,7 +155,7 @@ export const oneKey = {
   ): void {
     const config = androidTheme
     const { openInnerCode } = outcome()
-    later(() => {
+    later(async () => {
       if (!config || openInnerCode !== 0) {
         const innerCode = config ? openInnerCode : 1001
         onOpen({ code: 1023, result: JSON.stringify({ innerCode, innerDesc: 'open failed' }) })
@@ -173,7 +180,7 @@ export const oneKey = {
           onLogin({ code: 1011, result: JSON.stringify({ innerDesc: 'user left the page' }) })
         },
       }
-      showPage(config, 'android', handlers)
+      await showPage(config, 'android', handlers)
       onOpen({ code: 1000, result: JSON.stringify({ innerCode: 0, innerDesc: 'page opened' }) })
       scriptedPress(handlers)
     })
@@ -201,7 +208,7 @@ export const oneKey = {
   ): void {
     const { iosOpenCode } = outcome()
     if (iosOpenCode === null) return // the SDK never answers
-    later(() => {
+    later(async () => {
       if (iosOpenCode !== 1000) {
         onOpen({ code: iosOpenCode })
         return
@@ -221,7 +228,7 @@ export const oneKey = {
           onResult({ code: 1011, errorCode: 1011, message: 'user cancelled' })
         },
       }
-      showPage(config, 'ios', handlers)
+      await showPage(config, 'ios', handlers)
       onOpen({ code: 1000 })
       scriptedPress(handlers)
     })
