@@ -158,6 +158,25 @@ describe('push registration', () => {
     expect(loginFields(s)).toEqual({ cid: 'cid-7', type: 'android', device_id: 'reg-42' })
   })
 
+  it.each([
+    ['ios', false, false, true],
+    ['ios', true, false, false],
+    ['ios', false, true, false],
+    ['android', false, false, true],
+    ['android', true, false, true],
+    ['android', true, true, false],
+  ])('on %s (the entry screen: %s, permission given: %s) opens the notification settings: %s', async (platform, entry, granted, opens) => {
+    const { push } = await import('@/platform/push')
+    const open = vi.fn()
+    Object.assign(push, { openNotificationSettings: open })
+    standins.script('device.platform', platform)
+    standins.script('push.permission', granted)
+    registerPush({ clientSystem: platform, registration_id: '' }, { settingsOnRefusal: !entry })
+    await flushPromises()
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+    delete (push as { openNotificationSettings?: unknown }).openNotificationSettings
+  })
+
   it('files the device under the fixed alias', async () => {
     const { push } = await import('@/platform/push')
     registerPush(screen(), { settingsOnRefusal: false })
