@@ -2,8 +2,9 @@
 // journeys while no screen of the app hosts it yet. Nothing here reaches a production bundle.
 import { createApp, h, ref } from 'vue'
 import DormikImageUpload from './dormik-image-upload/dormik-image-upload.vue'
+import type { PhotoInfo } from './dormik-image-upload/face'
 
-type WallItem = string | { url: string; is_self: number; similarity: number | string }
+type WallItem = string | PhotoInfo
 
 interface DeviceDemo {
   /** Shows the picture wall over the app with these properties; returns nothing. */
