@@ -64,4 +64,18 @@ describe('registration screen', () => {
     const [first, second] = mockControl.calls(REGISTER)
     expect(second.body.user_name).not.toBe(first.body.user_name)
   })
+
+  it('sends nothing more while a registration is on its way, however long it takes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    mockControl.delay(REGISTER, 300)
+    await fill('13800000001')
+    await press('注册')
+    vi.setSystemTime(Date.now() + 1500)
+    await press('注册')
+    expect(mockControl.calls(REGISTER)).toHaveLength(1)
+    await vi.waitFor(() => expect(showToast.mock.calls.map((c) => c[0])).toContain('该手机号已注册'))
+    vi.setSystemTime(Date.now() + 1500)
+    await press('注册')
+    expect(mockControl.calls(REGISTER)).toHaveLength(2)
+  })
 })
