@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
 
-const topRoute = async (page: Page) => (await page.evaluate(() => window.__nav!.pages().map((p) => p.route))).at(-1)
+const topRoute = async (page: Page) => (await page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])).at(-1)
 const screen = (page: Page) => page.locator('.nav-page:visible').last()
 
 async function onScreen(page: Page, route: string) {
@@ -12,6 +12,8 @@ async function onScreen(page: Page, route: string) {
 
 async function toMeTab(app: App, page: Page, user: number) {
   await app.start('/', { loginAs: user })
+  // Let the launch routing land first, or it replaces whatever the journey opens.
+  await onScreen(page, 'BarHome')
   await page.evaluate(() => window.__nav!.switchTab('/pages/BarUser/index'))
   await onScreen(page, 'BarUser')
 }
@@ -40,6 +42,7 @@ test('logging out from settings lands on the login screen with no token stored',
 
 test('an article carrying an <img onerror> payload shows its text and runs nothing', async ({ app, page }) => {
   await app.start('/', { loginAs: 1 })
+  await onScreen(page, 'BarHome')
   await page.evaluate(() => window.__nav!.navigateTo('/pages/ComArticle/index?type=articles&id=4'))
   await onScreen(page, 'ComArticle')
   const content = screen(page).locator('.article__content')
@@ -61,6 +64,7 @@ test('a collection of hostile markup renders inert in the browser', async ({ app
     void d.dismiss()
   })
   await app.start('/', { loginAs: 1 })
+  await onScreen(page, 'BarHome')
   await page.evaluate(() => window.__nav!.navigateTo('/pages/ComArticle/index?type=articles&id=901'))
   await onScreen(page, 'ComArticle')
   await expect(screen(page).locator('.article__title')).toHaveText('安全检查样本')

@@ -68,6 +68,8 @@ test('a picture added to the image wall is stored and shown from its stored addr
 
 test('the me tab draws the invite poster and saves it to the album', async ({ app, page }) => {
   await app.start('/', { loginAs: 1 })
+  // The launch routing switches to the home tab; tap the me tab only after it has.
+  await expect.poll(() => page.evaluate(() => window.__nav?.pages().at(-1)?.route)).toBe('pages/BarHome/index')
   await page.getByRole('tab', { name: '我的' }).click()
   await page.locator('[data-test=invite]').click()
 

@@ -12,7 +12,7 @@ async function start(app: App, page: Page, path: string): Promise<void> {
 const screen = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`)
 const placeholderEvents = (page: Page, route: string) =>
   screen(page, route).locator('[data-placeholder]').getAttribute('data-events')
-const stackRoutes = (page: Page) => page.evaluate(() => window.__nav!.pages().map((p) => p.route))
+const stackRoutes = (page: Page) => page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])
 const typeAddress = (page: Page, address: string) =>
   page.evaluate((hash) => (window.location.hash = hash), '#' + address)
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
 
-const stackRoutes = (page: Page) => page.evaluate(() => window.__nav!.pages().map((p) => p.route))
+const stackRoutes = (page: Page) => page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])
 const topRoute = async (page: Page) => (await stackRoutes(page)).at(-1)
 const CODE = '123456'
 
