@@ -28,6 +28,9 @@ afterEach(() => {
   clearStorage()
 })
 
-afterAll(() => {
+afterAll(async () => {
   server.close()
+  // The controls kit re-measures fixed bars up to 300 ms after they mount; let those timers run while
+  // the window still exists, or they fire into a torn-down environment.
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350))
 })
