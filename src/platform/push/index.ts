@@ -1,8 +1,10 @@
-// Push notifications. A native build plugs its push plugin in here (permission, alias, registration id,
-// received and opened notification events); this stand-in keeps the same surface and lets tests and
-// the demo deliver notifications through `push.control` (window.__push in dev and demo builds).
+// Push notifications. A native build plugs its push plugin in here (permission, the app's notification
+// settings, alias, registration id, received and opened notification events); this stand-in keeps the
+// same surface and lets tests and the demo deliver notifications through `push.control` (window.__push in
+// dev and demo builds).
 import { settings } from '@/common/api/config'
 import { standins } from '@/platform/standins'
+import { getPlatform } from '@/platform/device'
 
 export interface PushNotification {
   title: string
@@ -13,7 +15,7 @@ export interface PushNotification {
 
 export type PushListener = (notification: PushNotification) => void
 
-/** Whether the user grants notification permission. */
+/** Whether the user grants notification permission (iOS) or has notifications switched on (Android). */
 const PERMISSION = standins.define('push.permission', true as boolean)
 /** The registration id the push service gives this install ("" when it gave none). */
 const REGISTRATION_ID = standins.define('push.registrationId', '1a0018970a2b3c4d5e6')
@@ -22,6 +24,8 @@ let receiveListener: PushListener | null = null
 let openListener: PushListener | null = null
 let alias = ''
 let granted: boolean | null = null
+let initialised = false
+let settingsOpened = 0
 // A notification the user opened to start the app arrives before the app registers its listener.
 const pendingOpened: PushNotification[] = []
 
@@ -42,10 +46,38 @@ function call(fn: PushListener, n: PushNotification): void {
 }
 
 export const push = {
-  /** Asks for permission to show notifications. */
+  /**
+   * The permission step of the running system: iOS asks the user for notification authorisation;
+   * Android starts the plugin and reads whether the app's notifications are switched on.
+   */
   async requestPermission(): Promise<{ granted: boolean }> {
+    if (getPlatform() === 'ios') return push.requestAuthorization()
+    await push.init()
+    const { enabled } = await push.isNotificationEnabled()
+    return { granted: enabled }
+  },
+
+  /** iOS: asks the user to allow notifications. */
+  async requestAuthorization(): Promise<{ granted: boolean }> {
     granted = Boolean(standins.outcome<boolean>(PERMISSION))
     return { granted }
+  },
+
+  /** Android: starts the push plugin; the other calls may come before it has answered. */
+  async init(): Promise<void> {
+    initialised = true
+  },
+
+  /** Android: whether the app's notifications are switched on in the system settings. */
+  async isNotificationEnabled(): Promise<{ enabled: boolean }> {
+    granted = Boolean(standins.outcome<boolean>(PERMISSION))
+    return { enabled: granted }
+  },
+
+  /** Opens the system's notification settings of this app (both systems). */
+  async openNotificationSettings(): Promise<void> {
+    settingsOpened += 1
+    if (settings.mock) console.info('[push] the notification settings of the app were opened')
   },
 
   /** The answer of the last permission request, or null before any. */
@@ -85,6 +117,14 @@ export const push = {
 
   /** What tests and the demo deliver notifications with. */
   control: {
+    /** How often the app opened its notification settings since the last reset. */
+    settingsOpened(): number {
+      return settingsOpened
+    },
+    /** Whether the plugin was started (Android). */
+    initialised(): boolean {
+      return initialised
+    },
     /** A notification arrives; extras may be a record or raw text. */
     receive(extras: unknown, title?: string, content?: string): PushNotification {
       const n = notification(extras, title, content)
@@ -98,12 +138,14 @@ export const push = {
       else pendingOpened.push(n)
       return n
     },
-    /** Forgets listeners, alias, permission and waiting notifications. */
+    /** Forgets listeners, alias, permission, settings visits and waiting notifications. */
     reset(): void {
       receiveListener = null
       openListener = null
       alias = ''
       granted = null
+      initialised = false
+      settingsOpened = 0
       pendingOpened.length = 0
     },
   },

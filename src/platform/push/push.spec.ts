@@ -37,4 +37,42 @@ describe('push stand-in', () => {
     await push.setAlias('kesto')
     expect(push.getAlias()).toBe('kesto')
   })
+
+  it.each([
+    ['ios', true, false],
+    ['ios', false, false],
+    ['android', true, true],
+    ['android', false, true],
+  ])('on %s the permission step answers the scripted %s and starts the plugin only on Android', async (platform, allowed, starts) => {
+    standins.script('device.platform', platform)
+    standins.script('push.permission', allowed)
+    expect(await push.requestPermission()).toEqual({ granted: allowed })
+    expect(push.permission()).toBe(allowed)
+    expect(push.control.initialised()).toBe(starts)
+  })
+
+  it('counts each visit of the notification settings until reset', async () => {
+    await push.openNotificationSettings()
+    await push.openNotificationSettings()
+    expect(push.control.settingsOpened()).toBe(2)
+    push.control.reset()
+    expect(push.control.settingsOpened()).toBe(0)
+  })
+
+  // The login screens' registration calls the settings opener only when it exists, so a renamed method
+  // would pass silently; this runs it against the real stand-in.
+  it.each([
+    ['android', false, false, 1],
+    ['android', true, false, 0],
+    ['ios', false, true, 1],
+    ['ios', false, false, 0],
+  ])('the login registration on %s (allowed: %s, settings on refusal: %s) opens the settings %i times', async (platform, allowed, onRefusal, visits) => {
+    const { registerPush } = await import('@/common/utils/loginFlow')
+    standins.script('device.platform', platform)
+    standins.script('push.permission', allowed)
+    registerPush({ clientSystem: platform, registration_id: '' }, { settingsOnRefusal: onRefusal })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(push.permission()).toBe(allowed)
+    expect(push.control.settingsOpened()).toBe(visits)
+  })
 })
