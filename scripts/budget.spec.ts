@@ -3,7 +3,7 @@
 // deterministic, so this is a plain check on a production build (no mock code in it).
 import { describe, expect, it } from 'vitest'
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BUDGET, closure, entryKeys, measure } from './budget.mjs'
@@ -22,7 +22,7 @@ describe('entry-screen budget', () => {
     })
   })
 
-  it('keeps the shell and the entry screen under 100 KB of JS and 45 KB of CSS (gzip)', () => {
+  it('keeps the shell and the entry screen under 100 KB of JS and 45 KB of CSS (gzip), with no mock code', () => {
     const out = mkdtempSync(join(tmpdir(), 'budget-'))
     try {
       execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
@@ -32,6 +32,10 @@ describe('entry-screen budget', () => {
       const size = measure(out)
       expect(size.js, `JS of ${size.files.js.join(', ')}`).toBeLessThanOrEqual(BUDGET.js)
       expect(size.css, `CSS of ${size.files.css.join(', ')}`).toBeLessThanOrEqual(BUDGET.css)
+      // The mock backend and its service worker client must not ride along, not even as an unused chunk.
+      const scripts = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'))
+      const carrying = scripts.filter((f) => /mockServiceWorker|\[MSW\]/.test(readFileSync(join(out, 'assets', f), 'utf8')))
+      expect(carrying).toEqual([])
     } finally {
       rmSync(out, { recursive: true, force: true })
     }

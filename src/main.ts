@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { settings } from './common/api/config'
 import { installMembers } from './common/utils/install'
 import APP from './common/utils/app'
 import store from './store'
@@ -13,8 +12,8 @@ declare global {
 }
 
 async function start() {
-  if (settings.mock) {
-    // The mock backend loads only in dev and demo builds; production bundles carry none of it.
+  // A build-time constant, so that a production build drops the mock backend's chunks altogether.
+  if (import.meta.env.VITE_MOCK === '1') {
     const { startMockWorker } = await import('../mock/browser')
     await startMockWorker()
     window.__app = { APP, store }
