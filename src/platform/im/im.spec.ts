@@ -174,4 +174,30 @@ describe('in-memory IM service', () => {
     imControl.sendAs('2', '1', { text: 'b' })
     expect((await alice.getConversationList()).data.conversationList).toMatchObject([{ unreadCount: 1 }])
   })
+
+  it('marks a conversation revoked while its last message is one taken back, and tells the viewer', async () => {
+    const alice = await loggedIn('1', tim)
+    const lists = record(alice, TIM.EVENT.CONVERSATION_LIST_UPDATED)
+    const earlier = imControl.sendAs('2', '1', { text: 'a' })
+    const last = imControl.sendAs('2', '1', { text: 'b' })
+    await flush()
+    const before = lists.length
+    expect(imControl.revoke(earlier.ID)).toBe(true)
+    expect((await alice.getConversationList()).data.conversationList[0]!.isRevoked).toBe(false)
+    imControl.revoke(last.ID)
+    await flush()
+    expect(lists.length).toBeGreaterThan(before)
+    expect((lists.at(-1) as ImConversation[])[0]!.isRevoked).toBe(true)
+    expect(imControl.revoke('missing')).toBe(false)
+  })
+
+  it('delivers the service group notices to members as group tip messages', async () => {
+    imControl.world.addGroup({ groupID: 'team-9', members: ['1'] })
+    const alice = await loggedIn('1', tim)
+    const got = record(alice, TIM.EVENT.MESSAGE_RECEIVED)
+    imControl.groupTip('team-9')
+    await flush()
+    expect((got[0] as ImMessage[])[0]).toMatchObject({ type: TIM.TYPES.MSG_GRP_TIP, conversationID: 'GROUPteam-9', flow: 'in' })
+    expect((await alice.getGroupList()).data.groupList[0]!.lastMessage).toMatchObject({ type: 'TIMGroupTipElem' })
+  })
 })

@@ -26,6 +26,9 @@ function createClient(): MemoryImClient {
 
 const client = createClient()
 
+/** Sender of the service's own group notices. */
+const GROUP_TIP_SENDER = '@TIM#SYSTEM'
+
 export const tim: ImClient = client
 export const $TIM = TIM
 
@@ -55,6 +58,21 @@ export const imControl = {
       payload,
     })
     return imWorld.view(String(from), stored)
+  },
+  /** A group notice of the service (a member joined or left), as every member's clients receive it. */
+  groupTip(groupID: string | number, payload: Record<string, unknown> = { operationType: 1 }): ImMessage {
+    const stored = imWorld.post({
+      from: GROUP_TIP_SENDER,
+      to: String(groupID),
+      conversationType: TIM.TYPES.CONV_GROUP,
+      type: TIM.TYPES.MSG_GRP_TIP,
+      payload,
+    })
+    return imWorld.view(GROUP_TIP_SENDER, stored)
+  },
+  /** The sender takes a message back; the conversation it ended then reads as revoked. */
+  revoke(messageID: string): boolean {
+    return imWorld.revoke(messageID)
   },
   /** The service logs `tim`'s account out because it signed in elsewhere. */
   kickOut(userID: string | number = client.currentUser): boolean {

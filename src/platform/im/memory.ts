@@ -39,6 +39,7 @@ interface StoredMessage {
   nick: string
   avatar: string
   deletedFor: Set<string>
+  revoked: boolean
 }
 
 interface GroupRecord {
@@ -209,7 +210,7 @@ export class MemoryImWorld {
       type: isGroup ? TIM.TYPES.CONV_GROUP : TIM.TYPES.CONV_C2C,
       toAccount,
       unreadCount: state.unreadCount,
-      isRevoked: false,
+      isRevoked: last?.revoked ?? false,
       lastMessage: last
         ? { lastTime: last.time, type: last.type, fromAccount: last.from, payload: copyPayload(last.payload) }
         : { lastTime: 0, type: '', fromAccount: '', payload: {} },
@@ -290,6 +291,22 @@ export class MemoryImWorld {
     return out
   }
 
+  /**
+   * The sender takes a message back: a conversation whose last message it was reads as revoked, and
+   * every live member is told its list changed. False when no such message is stored.
+   */
+  revoke(messageID: string): boolean {
+    for (const [key, list] of this.messages) {
+      const m = list.find((item) => item.ID === messageID)
+      if (!m) continue
+      m.revoked = true
+      const members = key.startsWith('GROUP:') ? [...(this.groups.get(m.to)?.members ?? [])] : [m.from, m.to]
+      for (const member of new Set(members)) this.sessions.get(member)?.listChanged()
+      return true
+    }
+    return false
+  }
+
   // ---- messages ----------------------------------------------------------------------------------
 
   newMessageId(from: string): string {
@@ -324,6 +341,7 @@ export class MemoryImWorld {
       nick: sender.nick,
       avatar: sender.avatar,
       deletedFor: new Set(),
+      revoked: false,
     }
     const isGroup = message.conversationType === TIM.TYPES.CONV_GROUP
     if (!isGroup) this.user(to)

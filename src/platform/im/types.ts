@@ -25,7 +25,11 @@ export const TIM = Object.freeze({
     KICKED_OUT_FORCED: 'forced',
   }),
   ERROR: Object.freeze({
-    /** The call needs a logged-in, ready client. */
+    /**
+     * The call needs a logged-in, ready client: it was refused outright and never reached the service
+     * (the account is logged out, for instance kicked out by another device). Every other error is a
+     * call that was made and failed.
+     */
     NOT_READY: 'NOT_READY',
     /** User id or signature missing or refused. */
     LOGIN_FAILED: 'LOGIN_FAILED',
@@ -102,6 +106,7 @@ export interface ImConversation {
   /** The peer's user id, or the group id. */
   toAccount: string
   unreadCount: number
+  /** Set when the conversation's last message was taken back by its sender. */
   isRevoked: boolean
   lastMessage: {
     lastTime: number
