@@ -109,6 +109,9 @@ describe('dormik-image-upload', () => {
       [1, false], [2, false], [3, true], [4, false], [5, false], [6, true], [7, false],
     ])
     expect(margins[0]).toBe('calc(26 * var(--rpx, 0.5px))')
+    // The next tile starts a new row even where the host is wide enough for more.
+    const order = [...wrapper.element.children].map((el) => (el as HTMLElement).dataset.test)
+    expect(order).toEqual(['tile', 'tile', 'tile', 'row-end', 'tile', 'tile', 'tile', 'row-end', 'tile', 'add'])
   })
 
   it('deletes the tapped picture and emits the others in their order', async () => {

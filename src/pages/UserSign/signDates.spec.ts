@@ -14,6 +14,7 @@ describe('sign-in month', () => {
   it('appends the dates of a month reply, and empties the marks for a month without any', () => {
     const held = ['2024-05-02']
     expect(mergeSigned(held, [{ time: '2024-04-03' }, { time: '2024-04-09' }])).toEqual(['2024-05-02', '2024-04-03', '2024-04-09'])
+    expect(mergeSigned(held, ['2024-04-03', '2024-04-09'])).toEqual(['2024-05-02', '2024-04-03', '2024-04-09'])
     expect(mergeSigned(held, [])).toEqual([])
     expect(mergeSigned(held, null)).toEqual([])
   })

@@ -12,8 +12,10 @@ export function monthQuery(text: string): { y: string; m: string } {
 }
 
 /** The dates to mark after a month reply: appended to those already held, or none for an empty month. */
-export function mergeSigned(current: string[], rows: SignRecord[] | unknown): string[] {
-  const list = Array.isArray(rows) ? (rows as SignRecord[]) : []
+export function mergeSigned(current: string[], rows: Array<SignRecord | string> | unknown): string[] {
+  const list = Array.isArray(rows) ? (rows as Array<SignRecord | string>) : []
   if (!list.length) return []
-  return [...current, ...list.map((r) => String(r?.time ?? '')).filter(Boolean)]
+  // A month's dates come as date texts or as records carrying the date in `time`.
+  const dates = list.map((r) => (typeof r === 'string' ? r : String(r?.time ?? ''))).filter(Boolean)
+  return [...current, ...dates]
 }
