@@ -170,6 +170,21 @@ describe('one-click login on iOS', () => {
   })
 })
 
+describe('leaving the carrier page', () => {
+  it.each<['android' | 'ios', Partial<OneKeyOutcome>]>([
+    ['android', { press: 'cancel' }],
+    ['android', { press: 'login', loginCode: 1011 }],
+    ['ios', { press: 'login', loginCode: 1011 }],
+  ])('on %s (%o) opens the password login with the page gone', async (platform, outcome) => {
+    await start(platform, outcome)
+    await answers()
+    await stackBecomes(['BarLogin'])
+    await screenDrawn()
+    expect(oneKey.isPageOpen()).toBe(false)
+    expect(mockControl.calls(ONE_KEY)).toHaveLength(0)
+  })
+})
+
 describe('entry screen', () => {
   it('goes on to the home tab for a stored user without asking the carrier, and still registers push', async () => {
     await store.dispatch('login', db.login(1))

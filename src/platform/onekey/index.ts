@@ -168,6 +168,8 @@ export const oneKey = {
             loginCode === 1000
               ? JSON.stringify({ token: carrierToken(mobile) })
               : JSON.stringify({ innerCode: loginCode, innerDesc: 'login failed' })
+          // 1011 means the user has left the page: it is gone by the time the answer comes.
+          if (loginCode === 1011) closePage()
           onLogin({ code: loginCode, result })
           if (autoFinish && loginCode === 1000) closePage()
         },
@@ -217,7 +219,10 @@ export const oneKey = {
         onLogin: () => {
           const { loginCode, mobile } = outcome()
           if (loginCode === 1000) onResult({ code: 1000, data: { token: carrierToken(mobile) } })
-          else onResult({ code: loginCode, errorCode: loginCode, message: 'login failed' })
+          else {
+            if (loginCode === 1011) closePage()
+            onResult({ code: loginCode, errorCode: loginCode, message: 'login failed' })
+          }
         },
         onWidget: (id: string) => {
           iosWidgets?.({ widgetId: id })
