@@ -3,8 +3,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { ajax } from './ajax'
+import { config } from './config'
 import { request } from '@/platform/http'
 import { reLaunch } from '@/platform/nav'
+import { showToast } from '@/platform/feedback'
 import { getStorage, setStorage } from '@/platform/storage'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn() }))
@@ -16,6 +18,7 @@ vi.mock('@/platform/nav', async (importOriginal) => ({
 
 const send = vi.mocked(request)
 const relaunch = vi.mocked(reLaunch)
+const toast = vi.mocked(showToast)
 
 const code = fc.oneof(
   fc.constantFrom(1, '1', 0, '0', 100400, 100401, 100402, '100401', -41003, ' 1', '1.0', true, null, [1], { v: 1 }),
@@ -56,6 +59,24 @@ function parsed(data: unknown): unknown {
   }
 }
 
+/**
+ * The outcome a reply must have, where the envelope leaves no doubt: a record whose code is the number
+ * or the plain digits 1 or 0, and anything that is no record or has no code at all. Codes such as " 1",
+ * "1.0" or true are left open; for them only the consistency checks below apply.
+ */
+function expected(data: unknown): 'resolved' | 'rejected' | 'pending' | 'open' {
+  const b = parsed(data)
+  if (!b || typeof b !== 'object' || Array.isArray(b)) return 'pending'
+  const code = (b as Record<string, unknown>).code
+  if (code === undefined) return 'pending'
+  if (code === null || typeof code === 'object' || typeof code === 'boolean') return 'open'
+  if (typeof code === 'number' || /^-?\d+$/.test(code as string)) {
+    const n = Number(code)
+    return n === 1 ? 'resolved' : n === 0 ? 'rejected' : 'pending'
+  }
+  return /^\s*-?[\d.]+\s*$/.test(code as string) ? 'open' : 'pending'
+}
+
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -72,6 +93,7 @@ describe('request routine under random replies', () => {
         window.localStorage.clear()
         setStorage('token', token)
         relaunch.mockClear()
+        toast.mockClear()
         send.mockImplementation((() =>
           'reply' in next ? Promise.resolve(next.reply) : Promise.reject(next.failure)) as unknown as typeof request)
 
@@ -90,12 +112,16 @@ describe('request routine under random replies', () => {
 
         if ('failure' in next) {
           expect(state).toEqual({ status: 'rejected', value: next.failure })
+          expect(toast).not.toHaveBeenCalled()
           expect(getStorage('token')).toEqual(token)
           return
         }
         const b = parsed(next.reply.data) as Record<string, unknown> | undefined
         const isRecord = !!b && typeof b === 'object' && !Array.isArray(b)
+        const must = expected(next.reply.data)
+        if (must !== 'open') expect(state.status).toBe(must)
         if (state.status === 'resolved') {
+          expect(toast).not.toHaveBeenCalled()
           expect(isRecord && Number(b!.code) === 1).toBe(true)
           expect(state.value).toEqual(b)
           expect(getStorage('token')).toEqual(token)
@@ -106,7 +132,8 @@ describe('request routine under random replies', () => {
           expect(getStorage('token')).toEqual(token)
           expect(getStorage('launchFlag')).toBe('')
         } else {
-          // Forced logout: the flag is set at once, the token goes 800 ms later, the promise stays open.
+          // Forced logout: one toast and the flag at once, the token 800 ms later, the promise stays open.
+          expect(toast).toHaveBeenCalledTimes(1)
           expect(getStorage('launchFlag')).toBe(true)
           expect(getStorage('token')).toEqual(token)
           await vi.advanceTimersByTimeAsync(800)
@@ -119,4 +146,31 @@ describe('request routine under random replies', () => {
       { numRuns: 1000 },
     )
   }, 120_000)
+})
+
+describe('what goes out', () => {
+  it('posts to the API host with the 60 s time-out, an empty record when no data is given', async () => {
+    send.mockResolvedValue({ statusCode: 200, header: {}, data: { code: 1, data: [] } })
+    await ajax({ url: '/api_users/User_asset_logs/lists' })
+    expect(send).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: config.defaultHost + '/api_users/User_asset_logs/lists',
+        method: 'POST',
+        data: {},
+        timeout: 60000,
+      }),
+    )
+  })
+
+  it('a time-out is a failure without a reply: rejected as the platform reports it, no toast, no logout', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    toast.mockClear()
+    setStorage('token', { token: 'kept' })
+    const failure = { errMsg: 'request:fail timeout' }
+    send.mockRejectedValue(failure)
+    await expect(ajax({ url: '/api_test/probe/run' })).rejects.toBe(failure)
+    expect(toast).not.toHaveBeenCalled()
+    expect(getStorage('token')).toEqual({ token: 'kept' })
+    expect(getStorage('launchFlag')).toBe('')
+  })
 })
