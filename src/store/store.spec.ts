@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { db, mockControl } from '@mock/core'
+import * as storeModule from './index'
 import { createAppStore } from './index'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -10,6 +12,43 @@ async function reportSettled(count = 1) {
   await vi.waitFor(() => expect(mockControl.calls(USER_UPDATE).length).toBe(count))
   await new Promise((r) => setTimeout(r, 20))
 }
+
+describe('fields, getters and mutations', () => {
+  it.each([
+    ['userOnline', 'USER_ONLINE', 1],
+    ['userInfo', 'USER_INFO', { id: 1 }],
+    ['tokenInfo', 'TOKEN_INFO', { token: 't' }],
+    ['systemInfo', 'SYSTEM_INFO', { version: '1' }],
+    ['address', 'ADDRESS', { city: '深圳市' }],
+    ['complaintCounterfeit', 'COMPLAINT', { a: 1 }],
+    ['networkStatus', 'NETWORK_STATUS', 'none'],
+    ['pushMessage', 'PUSHMESSAGE', { payload: '{}' }],
+    ['isLogin', 'ISLOGIN', true],
+    ['isSDKReady', 'ISSDKREADY', true],
+    ['conversationActive', 'CONVERSATIONACTIVE', { conversationID: 'C2C1' }],
+    ['toUserId', 'TOUSERID', '1'],
+    ['conversationList', 'CONVERSATIONLIST', [{ conversationID: 'C2C1' }]],
+    ['currentMessageList', 'CURRENTMESSAGELIST', [{ ID: 'm1' }]],
+  ])('%s is replaced by %s and read by its getter', (field, constant, payload) => {
+    expect((storeModule as Record<string, unknown>)[constant]).toBe(constant)
+    const store = createAppStore()
+    store.commit(constant, payload)
+    // The state hands records back behind its reactive wrapper: same content, same underlying record.
+    expect(toRaw((store.state as Record<string, unknown>)[field])).toBe(payload)
+    expect(toRaw(store.getters[field])).toBe(payload)
+  })
+
+  it('has the actions screens dispatch', () => {
+    const store = createAppStore() as unknown as { _actions: Record<string, unknown> }
+    expect(Object.keys(store._actions).sort()).toEqual(
+      [
+        'login', 'changeUserOnline', 'logout', 'changeUserInfo', 'changeTokenInfo', 'changeSystemInfo', 'changeAddress',
+        'changeComplaintCounterfeit', 'changeNetworkStatus', 'updatePushMessage', 'toggleIsLogin', 'toggleIsSDKReady',
+        'reset', 'updateConversationActive', 'updateConversationList', 'pushCurrentMessageList', 'unshiftCurrentMessageList',
+      ].sort(),
+    )
+  })
+})
 
 describe('creation from storage', () => {
   it('starts empty on a cold start with nothing stored', () => {

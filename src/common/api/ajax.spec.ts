@@ -257,6 +257,13 @@ describe('forced logout', () => {
 })
 
 describe('txAjax', () => {
+  it('refuses an empty url as the request routine does', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const options = { url: '' }
+    await expect(txAjax(options)).rejects.toBe(options)
+    expect(warn.mock.calls[0]).toContain('api 设置错误')
+  })
+
   it('posts bare JSON to the second host and hands back the reply whatever it says', async () => {
     setStorage('token', { token: 'tk' })
     let seen: Headers | undefined
