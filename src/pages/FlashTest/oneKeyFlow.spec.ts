@@ -150,6 +150,20 @@ describe('one-click login on iOS', () => {
     expect(oneKey.isPageOpen()).toBe(false)
   })
 
+  it('opens the password login when the page closes on an answer that carries no token', async () => {
+    const configure = vi.spyOn(oneKey, 'quickAuthLoginWithConfigure').mockImplementation((_config, onOpen, onResult) => {
+      setTimeout(() => {
+        onOpen({ code: 1000 })
+        onResult({ code: 1001 })
+      }, 0)
+    })
+    await start('ios')
+    await answers()
+    await stackBecomes(['BarLogin'])
+    expect(mockControl.calls(ONE_KEY)).toHaveLength(0)
+    configure.mockRestore()
+  })
+
   it('hides the loading indicator after 5000 ms when the SDK never answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     standins.script('device.platform', 'ios')

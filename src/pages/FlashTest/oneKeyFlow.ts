@@ -93,6 +93,8 @@ function iosQuickAuthLoginWithConfigure(screen: EntryScreen): void {
         return
       }
       if (result.code === 1000) login(screen, String(result.data?.token ?? ''))
+      // The page closes either way: an answer with no token would leave nothing to press.
+      else toPasswordLogin()
       oneKey.finishAuthControllerCompletion(() => {})
     },
   )
