@@ -167,14 +167,12 @@ describe('push registration', () => {
     ['android', true, true, false],
   ])('on %s (the entry screen: %s, permission given: %s) opens the notification settings: %s', async (platform, entry, granted, opens) => {
     const { push } = await import('@/platform/push')
-    const open = vi.fn()
-    Object.assign(push, { openNotificationSettings: open })
+    const before = push.control.settingsOpened()
     standins.script('device.platform', platform)
     standins.script('push.permission', granted)
     registerPush({ clientSystem: platform, registration_id: '' }, { settingsOnRefusal: !entry })
     await flushPromises()
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
-    delete (push as { openNotificationSettings?: unknown }).openNotificationSettings
+    expect(push.control.settingsOpened() - before).toBe(opens ? 1 : 0)
   })
 
   it('files the device under the fixed alias', async () => {

@@ -33,8 +33,6 @@ export const CREDENTIAL_WAIT_MS = 800
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-type PushSettings = { openNotificationSettings?: () => void }
-
 /**
  * Registers the device with the push service. The steps do not wait for one another, so a login pressed
  * before the registration id arrives sends device_id "". A refused permission opens the app's notification
@@ -44,7 +42,7 @@ type PushSettings = { openNotificationSettings?: () => void }
 export function registerPush(screen: LoginScreen, options: { settingsOnRefusal: boolean }): void {
   const ios = getPlatform() === 'ios'
   push.requestPermission().then(({ granted }) => {
-    if (!granted && (!ios || options.settingsOnRefusal)) (push as PushSettings).openNotificationSettings?.()
+    if (!granted && (!ios || options.settingsOnRefusal)) push.openNotificationSettings().catch(() => {})
   })
   push.setAlias(PUSH_ALIAS).catch(() => {})
   push.getRegistrationID().then(({ registerID }) => {
