@@ -34,7 +34,7 @@ describe('fields, getters and mutations', () => {
     const store = createAppStore()
     store.commit(constant, payload)
     // The state hands records back behind its reactive wrapper: same content, same underlying record.
-    expect(toRaw((store.state as Record<string, unknown>)[field])).toBe(payload)
+    expect(toRaw((store.state as unknown as Record<string, unknown>)[field])).toBe(payload)
     expect(toRaw(store.getters[field])).toBe(payload)
   })
 
