@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '@mock/core'
 import { articles } from '@mock/api/articles'
+import * as http from '@/platform/http'
 import { privacyRule, serveRule } from './legalTexts'
 import { openScreen, settle, topElement, waitFor } from '../UserSetting/screenHarness'
 
@@ -16,6 +17,7 @@ const body = () => topElement().querySelector('.article__content')
 
 afterEach(() => {
   delete window.__canary
+  vi.restoreAllMocks()
 })
 
 describe('article reader', () => {
@@ -57,9 +59,12 @@ describe('article reader', () => {
     expect(body()!.innerHTML).toBe('<p>纯文字</p>')
   })
 
-  it.each(['announcement', '', 'ARTICLES'])('a kind %j sends no request', async (type) => {
-    await openScreen(`/pages/ComArticle/index?type=${type}&id=5`)
+  it.each(['announcement', '', 'ARTICLES', 'constructor', 'toString', '__proto__'])('a kind %j sends no request', async (type) => {
+    await openScreen('/pages/UserAboutUs/index')
+    const sent = vi.spyOn(http, 'request')
+    await openScreen(`/pages/ComArticle/index?type=${type}&id=5`, 'push')
     await settle()
+    expect(sent).not.toHaveBeenCalled()
     expect(mockControl.calls().filter((c) => c.path.startsWith('/api_articles/'))).toHaveLength(0)
     expect(title()).toBe('详情')
     expect(heading()).toBe('')

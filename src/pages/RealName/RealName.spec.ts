@@ -134,7 +134,7 @@ describe('face plugin outcomes', () => {
     ['UserIdcardSubmit', 'face.cloud', 'success', 1],
     ['UserIdcardSubmit', 'face.cloud', 'failure', 1],
     ['UserIdcardSubmit', 'face.cloud', 'cancel', 1],
-  ])('%s with the plugin reporting %s asks the server %d time(s)', async (screenName, standin, outcome, confirmations) => {
+  ])('%s with %s reporting %s asks the server %d time(s)', async (screenName, standin, outcome, confirmations) => {
     standins.script(standin, outcome)
     await open(screenName)
     fill('王晚风', ID_NO)
