@@ -71,6 +71,9 @@ describe('dormik-share', () => {
   })
 
   it('fetches avatar, share picture and QR one after another, draws, and exports 600 ms later', async () => {
+    // A phone with pixel ratio 3: the surface has 3 pixels per unit, the export 0.6 × 3.
+    const ownRatio = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio')
+    Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true })
     const wrapper = mount(DormikShare)
     await qrReady(wrapper)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -81,21 +84,25 @@ describe('dormik-share', () => {
     expect(asked[0]).toBe(USER.avatar)
     expect(asked[1]).toBe(config.imageHost.images + '/share.jpg')
     expect(asked[2]).toMatch(/#file\.svg$/)
-    expect(media.createCanvas).toHaveBeenCalledWith(622, 651)
+    expect(media.createCanvas).toHaveBeenCalledWith(622 * 3, 651 * 3)
+    expect(drawn[0]).toBe('scale:2')
     expect(drawn).toContain('fillText:3')
 
     await vi.advanceTimersByTimeAsync(599)
     expect(media.canvasToTempFilePath).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
-    const ratio = getSystemInfo().pixelRatio || 1
-    expect(media.createCanvas).toHaveBeenLastCalledWith(622 * 0.6 * ratio, 651 * 0.6 * ratio)
+    expect(getSystemInfo().pixelRatio).toBe(3)
+    expect(media.createCanvas).toHaveBeenLastCalledWith(622 * 0.6 * 3, 651 * 0.6 * 3)
+    expect(vi.mocked(media.createCanvas).mock.lastCall![0]).toBeCloseTo(1119.6)
     expect(media.canvasToTempFilePath).toHaveBeenCalledWith(expect.anything(), { fileType: 'jpg', quality: 1 })
     expect(wrapper.emitted('success')).toEqual([['local://poster.jpg']])
     expect(feedback.hideLoading).toHaveBeenCalled()
     await nextTick()
     expect(wrapper.get('[data-test=poster]').attributes('src')).toBe('local://poster.jpg')
     vi.useRealTimers()
+    if (ownRatio) Object.defineProperty(window, 'devicePixelRatio', ownRatio)
+    else delete (window as { devicePixelRatio?: number }).devicePixelRatio
   })
 
   it.each([
