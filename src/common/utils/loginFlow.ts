@@ -59,8 +59,9 @@ export function loginFields(screen: LoginScreen): { cid: string; type: string; d
  * The post-login sequence. The IM login needs the user's `user_sig`; without it the me tab opens at once.
  * A refused IM login leaves the user signed in on the login screen. The one-click screen closes the
  * carrier's page as soon as the login is dispatched and waits 500 ms before the me tab.
+ * Resolves true when the me tab was opened, false when the screen stays.
  */
-export async function loginSuccess(_screen: unknown, reply: LoginReply, options: { oneKey?: boolean } = {}): Promise<void> {
+export async function loginSuccess(_screen: unknown, reply: LoginReply, options: { oneKey?: boolean } = {}): Promise<boolean> {
   APP.util.toast(reply.msg)
   const data = reply.data
   const user = data.user
@@ -73,17 +74,18 @@ export async function loginSuccess(_screen: unknown, reply: LoginReply, options:
 
   if (!user.user_sig) {
     await reLaunch(ME_TAB)
-    return
+    return true
   }
   try {
     await tim.login({ userID: String(user.id), userSig: user.user_sig })
   } catch (err) {
     console.warn('login error:', err)
-    return
+    return false
   }
   await store.dispatch('toggleIsLogin', true)
   if (options.oneKey) await wait(ONE_KEY_WAIT_MS)
   await reLaunch(ME_TAB)
+  return true
 }
 
 /** After a change of password or mobile: sign out and sign in again with the new credential. */

@@ -108,6 +108,18 @@ describe('one-click login on Android', () => {
     expect(getStorage('user')).toMatchObject({ id: 2 })
   })
 
+  it('leaves the emptied entry screen for the password login when the IM login is refused', async () => {
+    standins.script('im.login', 'fail')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await start('android', { press: 'login' })
+    await answers()
+    await stackBecomes(['BarLogin'])
+    expect(oneKey.isPageOpen()).toBe(false)
+    expect(getStorage('user')).toMatchObject({ mobile: '13900001111' })
+    expect(warn).toHaveBeenCalledWith('login error:', expect.anything())
+    warn.mockRestore()
+  })
+
   it('asks for the agreement before the carrier hands a token over', async () => {
     await start('android')
     await answers()

@@ -42,7 +42,11 @@ export function login(screen: EntryScreen, token: string): void {
     url: '/api_users/user_accounts/one_key_Login',
     data: { token, ...loginFields(screen) },
   }).then(
-    (reply) => loginSuccess(screen, reply, { oneKey: true }),
+    async (reply) => {
+      // Signed in but without the IM service: the carrier's page is gone and this screen draws nothing,
+      // so the password login is the screen left to stay on.
+      if (!(await loginSuccess(screen, reply, { oneKey: true }))) toPasswordLogin()
+    },
     () => {
       hideLoading()
       // iOS closed its page when the token came: without a control left, the password login takes over.
