@@ -12,7 +12,7 @@ const month = now.getMonth() + 1
 const before = month === 1 ? { y: year - 1, m: 12 } : { y: year, m: month - 1 }
 
 function signedDays(): string[] {
-  return Array.from(topElement().querySelectorAll<HTMLElement>('[data-kind=signed] img')).map((img) => img.alt)
+  return Array.from(topElement().querySelectorAll<HTMLImageElement>('[data-kind=signed] img')).map((img) => img.alt)
 }
 
 beforeEach(() => {
