@@ -135,7 +135,8 @@ describe('handlePay', () => {
     openScreen(screen)
     const done = vi.fn()
     APP.commom.handlePay('N100', screen)!.then(done)
-    await flush()
+    // The check starts once the provider has answered; a busy machine may take longer than a flush.
+    await vi.waitFor(() => expect(feedback.showLoading).toHaveBeenCalledWith('支付处理中', false))
     expect(mockControl.calls(path).map((c) => c.body)).toEqual([{ order_no: 'N100' }])
     expect(paymentRequests()).toHaveLength(1)
     expect(paymentRequests()[0].provider).toBe(provider)
