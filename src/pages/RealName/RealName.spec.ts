@@ -5,6 +5,7 @@ import { userAuths } from '@mock/api/settings'
 import store from '@/store'
 import { faceChecks, resetFaceChecks } from '@/platform/face'
 import { standins } from '@/platform/standins'
+import { navigateBack } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '../UserSetting/screenHarness'
 
 const ID_NO = '11010519491231002X'
@@ -85,6 +86,24 @@ describe.each(screens)('%s', (screenName, faceStandin) => {
     await vi.advanceTimersByTimeAsync(800)
     await settle()
     expect(topRoute()).toBe('pages/UserSetting/index')
+  })
+
+  it('leaves the screen the user went back to in place when the 800 ms run out', async () => {
+    standins.script(faceStandin, 'success')
+    await store.dispatch('login', db.login(3))
+    await openScreen('/pages/UserSetting/index')
+    await openScreen('/pages/UserAboutUs/index', 'push')
+    await openScreen(`/pages/${screenName}/index`, 'push')
+    fill('王晚风', ID_NO)
+    vi.useFakeTimers()
+    tapSubmit()
+    await waitFor(() => lastToast() === '认证成功', 'the success')
+    await navigateBack()
+    await settle()
+    expect(topRoute()).toBe('pages/UserAboutUs/index')
+    await vi.advanceTimersByTimeAsync(800)
+    await settle()
+    expect(topRoute()).toBe('pages/UserAboutUs/index')
   })
 
   it('keeps the form as typed when the server rejects the number', async () => {

@@ -2,7 +2,7 @@
 // plugin runs it on the phone, and the server confirms the result.
 import APP from '@/common/utils/app'
 import type { CloudFaceParams, WbFaceParams } from '@/platform/face'
-import { navigateBack } from '@/platform/nav'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
 
 export const READ_PATH = '/api_users/user_auths/read'
 export const FACE_ID_PATH = '/api_users/user_auths/get_face_id'
@@ -96,8 +96,15 @@ export function cloudFaceParams(info: FaceIdInfo): CloudFaceParams {
   }
 }
 
-/** Shows the success and goes back one screen a moment later. */
-export function finishVerified(): void {
+/**
+ * Shows the success and goes back one screen a moment later, unless the user has already left the form:
+ * going back then would take away the screen they returned to.
+ */
+export function finishVerified(screen: object): void {
   APP.util.toast(SUCCESS_TEXT)
-  setTimeout(() => navigateBack().catch(() => undefined), BACK_DELAY_MS)
+  setTimeout(() => {
+    const pages = getCurrentPages()
+    if (pages[pages.length - 1]?.$vm !== screen) return
+    navigateBack().catch(() => undefined)
+  }, BACK_DELAY_MS)
 }
