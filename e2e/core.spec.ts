@@ -37,6 +37,21 @@ test('an expired login on any request: toast, "launchFlag" at once, the login sc
   await expect(page.locator('.nav-page[data-route="pages/BarLogin/index"]')).toBeVisible()
 })
 
+test('a code request met by an expired login leaves no spinner on the login screen', async ({ app, page }) => {
+  await app.start('/', { loginAs: 1 })
+  await expect.poll(() => stack(page)).toEqual(['pages/BarHome/index'])
+  await app.mock('delay', '/api_systems/helper/send_code', 400)
+  await app.mock('expire', '/api_systems/helper/send_code', 100401)
+  await page.evaluate(() => {
+    const { APP } = window.__app!
+    APP.sendCode({ time: 90, timeMsg: '发送验证码' }, '13800000001')
+  })
+  await expect(page.locator('.plat-loading', { hasText: '请稍后' })).toBeVisible()
+  await expect(page.getByText('登录验证已过期').first()).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual(['pages/BarLogin/index'])
+  await expect(page.locator('.plat-loading')).toBeHidden()
+})
+
 test('a business failure shows the server message and the screen stays', async ({ app, page }) => {
   await app.start('/', { loginAs: 1 })
   await expect.poll(() => stack(page)).toEqual(['pages/BarHome/index'])

@@ -10,7 +10,7 @@ import { showToast } from '@/platform/feedback'
 import { getStorage, setStorage } from '@/platform/storage'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/nav')>()),
   reLaunch: vi.fn(() => Promise.resolve()),

@@ -7,7 +7,7 @@ import { api } from './api'
 import { config, settings } from './config'
 import store, { initialState } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/nav'
 import { imControl, tim } from '@/platform/im'
 import chat from '@/common/utils/chat'
@@ -15,6 +15,8 @@ import chat from '@/common/utils/chat'
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/nav')>()),
@@ -52,6 +54,7 @@ beforeEach(() => {
   store.replaceState(initialState())
   toast.mockClear()
   relaunch.mockClear()
+  vi.mocked(hideLoading).mockClear()
 })
 
 afterEach(() => {
@@ -242,6 +245,16 @@ describe('forced logout', () => {
     await vi.waitFor(() => expect(relaunch).toHaveBeenCalledTimes(2))
     expect(getStorage('token')).toBe('')
     expect([first.status, second.status]).toEqual(['pending', 'pending'])
+  })
+
+  it('takes down a loading indicator the caller left up, since its promise never settles', async () => {
+    loggedIn()
+    showLoading('请稍后')
+    reply({ code: 100402 })
+    ajax({ url: PATH })
+    await vi.waitFor(() => expect(relaunch).toHaveBeenCalled(), { timeout: 2000 })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(vi.mocked(hideLoading).mock.invocationCallOrder[0]).toBeLessThan(relaunch.mock.invocationCallOrder[0])
   })
 
   it('a caller passes its success path only on code 1', async () => {

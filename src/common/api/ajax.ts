@@ -2,7 +2,7 @@
 // stored login token, posts to the API host and sorts the reply by its envelope `code`.
 import { config, settings, timeouts } from './config'
 import { request } from '@/platform/http'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -114,6 +114,8 @@ function forceLogout(code: unknown, response: HttpResponse) {
       await store.dispatch('logout')
       await closeSessionChannels()
       await store.dispatch('reset')
+      // The caller's promise never settles, so a loading indicator it showed would outlive its screen.
+      hideLoading()
     } catch (err) {
       log('forced logout', err)
     }
