@@ -48,10 +48,17 @@ test.describe('every route opens by its address', () => {
     test(`routes ${batch[0].name} … ${batch[batch.length - 1].name}`, async ({ app, page }) => {
       test.setTimeout(90_000)
       await start(app, page, '/')
+      // A screen whose code fails to load or throws is still framed: watch for what it leaves behind.
+      const faults: string[] = []
+      page.on('pageerror', (err) => faults.push(err.message))
+      page.on('console', (msg) => msg.type() === 'error' && msg.text().startsWith('[nav]') && faults.push(msg.text()))
       for (const [i, row] of batch.entries()) {
         // A fresh document each time, so every screen is the first one the app opens.
         await page.goto(`/?open=${b}-${i}#${row.path}`)
-        await page.waitForSelector(`.nav-page[data-route="${row.route}"]`, { state: 'attached', timeout: 10_000 })
+        const framed = page.locator(`.nav-page[data-route="${row.route}"]`)
+        await expect(framed).not.toHaveAttribute('data-state', 'loading', { timeout: 10_000 })
+        await expect(framed, row.name).toHaveAttribute('data-state', 'ready')
+        expect(faults, row.name).toEqual([])
       }
     })
   }

@@ -62,7 +62,7 @@ export interface StackEntry extends PageEntry {
   readonly url: string
   readonly hooks: { [K in HookName]: Set<HookMap[K]> }
   /** What the frame renders from. */
-  readonly ui: { title: string; refreshing: boolean; entering: boolean }
+  readonly ui: { title: string; refreshing: boolean; entering: boolean; mounted: boolean }
   phase: 'new' | 'loaded' | 'unloaded'
   shown: boolean
 }
@@ -186,6 +186,7 @@ function unload(entry: StackEntry): void {
 export function screenMounted(entry: StackEntry): void {
   if (entry.phase !== 'new') return
   entry.phase = 'loaded'
+  entry.ui.mounted = true
   call(entry, 'load', entry.options)
   if (top() === entry) show(entry)
   nextTick(() => {
@@ -211,7 +212,7 @@ function createEntry(target: Target, animate: boolean): StackEntry {
       reachBottom: new Set(),
       navigationBarButtonTap: new Set(),
     },
-    ui: reactive({ title: target.row.title, refreshing: false, entering: animate }),
+    ui: reactive({ title: target.row.title, refreshing: false, entering: animate, mounted: false }),
     phase: 'new' as const,
     shown: false,
   })
