@@ -103,6 +103,20 @@ describe('launch', () => {
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/FlashTest/index')
   })
 
+  it.each([
+    ['after the first screen is routed', false],
+    ['when no network type comes, over the entry screen', true],
+  ])('takes the launch picture away %s', async (_label, fails) => {
+    network.fail = fails
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch-picture"></div>')
+    startup.onLaunch()
+    expect(document.getElementById('launch-picture')).not.toBeNull()
+    await settle()
+    await settle()
+    expect(document.getElementById('launch-picture')).toBeNull()
+    expect(nav.redirectTo.mock.calls.length + nav.switchTab.mock.calls.length).toBe(fails ? 0 : 1)
+  })
+
   it('takes no decision without a network type: the entry screen stays', async () => {
     network.fail = true
     startup.onLaunch()

@@ -12,6 +12,7 @@ import { launchAddress, redirectTo, reLaunch, showTabBarRedDot, switchTab } from
 import { initOneKeyLogin } from '@/platform/onekey'
 import { push } from '@/platform/push'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import { closeLaunchPicture } from '@/platform/app'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -65,17 +66,20 @@ export function onLaunch(): void {
   setOrientation('portrait').catch(() => {})
   const networkType = getNetworkType()
   init()
-  networkType.then(
-    ({ networkType: type }) => {
-      store.commit(NETWORK_STATUS, type)
-      if (launchAddress()) return // opened at a screen's own address: that screen stays
-      const target = firstScreen(type, launchFlag, token)
-      const go = target.mode === 'switchTab' ? switchTab : redirectTo
-      go(target.url).catch((err: unknown) => log('first screen refused', target.url, err))
-    },
-    // Without an answer the entry screen that is already up stays.
-    (err: unknown) => log('network type unavailable', err),
-  )
+  networkType
+    .then(
+      ({ networkType: type }) => {
+        store.commit(NETWORK_STATUS, type)
+        if (launchAddress()) return // opened at a screen's own address: that screen stays
+        const target = firstScreen(type, launchFlag, token)
+        const go = target.mode === 'switchTab' ? switchTab : redirectTo
+        return go(target.url).catch((err: unknown) => log('first screen refused', target.url, err))
+      },
+      // Without an answer the entry screen that is already up stays.
+      (err: unknown) => log('network type unavailable', err),
+    )
+    // The launch picture covers the first routing decision, whichever way it went.
+    .finally(() => closeLaunchPicture())
 }
 
 // ---- IM events ---------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isAppVisible, launchApp, onAppHide, onAppLaunch, onAppShow, resetApp } from './index'
+import { closeLaunchPicture, isAppVisible, launchApp, onAppHide, onAppLaunch, onAppShow, resetApp } from './index'
 
 function setVisibility(state: 'visible' | 'hidden'): void {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
@@ -49,5 +49,17 @@ describe('app lifecycle', () => {
     launchApp()
     expect(seen).toEqual(['kept'])
     expect(error).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('launch picture', () => {
+  it('stays until closed, then goes after the next paint; a second close does nothing', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch-picture"></div>')
+    const first = closeLaunchPicture()
+    expect(document.getElementById('launch-picture')).not.toBeNull()
+    const second = closeLaunchPicture()
+    await Promise.all([first, second])
+    expect(document.getElementById('launch-picture')).toBeNull()
+    await expect(closeLaunchPicture()).resolves.toBeUndefined()
   })
 })

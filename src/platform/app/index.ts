@@ -67,6 +67,29 @@ export function launchApp(options: LaunchOptions = { path: '' }): void {
   if (visible) run(showHandlers, undefined, 'show')
 }
 
+const LAUNCH_PICTURE_ID = 'launch-picture'
+
+/**
+ * Takes the launch picture (drawn by index.html before any script runs) off the screen once the first
+ * screen has painted. There is no timer: the start-up routine closes it when its first routing decision
+ * has landed, as a phone's launch screen waits for the app. Later calls do nothing.
+ */
+export function closeLaunchPicture(): Promise<void> {
+  const picture = typeof document === 'undefined' ? null : document.getElementById(LAUNCH_PICTURE_ID)
+  if (!picture || picture.dataset.closing) return Promise.resolve()
+  picture.dataset.closing = '1'
+  return new Promise((resolve) => {
+    // Two frames: the screen the routing opened has been laid out and painted under the picture.
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
+    frame(() =>
+      frame(() => {
+        picture.remove()
+        resolve()
+      }),
+    )
+  })
+}
+
 /** Test helper: back to a never-launched app with no handlers. */
 export function resetApp(): void {
   launchHandlers.clear()

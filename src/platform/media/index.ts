@@ -5,7 +5,7 @@
 // size?} picks those files.
 import { standins } from '@/platform/standins'
 import { downloadFile, localFile, readFile, saveLocalFile } from '@/platform/http'
-import { exifOrientation, type Orientation } from './exif'
+import { clearOrientation, exifOrientation, type Orientation } from './exif'
 
 export type { Orientation } from './exif'
 export { exifOrientation } from './exif'
@@ -174,8 +174,18 @@ function imageElement(url: string): Promise<HTMLImageElement> {
   })
 }
 
+/** The picture's bytes with an upright EXIF tag, so no decoder turns it on its own. */
+async function uprightCopy(blob: Blob): Promise<Blob> {
+  const head = await blob.slice(0, 128 * 1024).arrayBuffer()
+  if (exifOrientation(head) === 'up') return blob
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  return clearOrientation(bytes) ? new Blob([bytes], { type: blob.type || 'image/jpeg' }) : blob
+}
+
 /** Decodes a picture without applying its EXIF orientation: rotation is the caller's decision. */
-async function decode(blob: Blob, url: string): Promise<Drawable> {
+async function decode(original: Blob, originalUrl: string): Promise<Drawable> {
+  const blob = await uprightCopy(original)
+  const url = blob === original ? originalUrl : URL.createObjectURL(blob)
   if (typeof createImageBitmap === 'function') {
     try {
       return await createImageBitmap(blob, { imageOrientation: 'none' } as ImageBitmapOptions)

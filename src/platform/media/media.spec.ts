@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { standins } from '@/platform/standins'
 import { readFile } from '@/platform/http'
 import { chooseImage, chooseVideo, exifOrientation } from './index'
+import { clearOrientation } from './exif'
 
 // The smallest JPEG head that carries an EXIF orientation tag.
 function jpegWithOrientation(value: number, little = false): ArrayBuffer {
@@ -46,6 +47,26 @@ describe('EXIF orientation', () => {
     ['nothing', new ArrayBuffer(0)],
   ])('reads %s as up', (_label, bytes) => {
     expect(exifOrientation(bytes)).toBe('up')
+  })
+})
+
+describe('upright copy for decoding', () => {
+  // Decoders turn a picture by its tag; callers rotate by the tag themselves, so the decoded copy
+  // must carry an upright tag or a portrait photo is turned twice.
+  it.each([
+    [6, false, true],
+    [8, true, true],
+    [1, false, false],
+  ])('tag %i (little-endian %s) is cleared: %s', (value, little, changed) => {
+    const bytes = new Uint8Array(jpegWithOrientation(value, little))
+    expect(clearOrientation(bytes)).toBe(changed)
+    expect(exifOrientation(bytes.buffer)).toBe('up')
+  })
+
+  it('leaves a picture without a tag alone', () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
+    expect(clearOrientation(png)).toBe(false)
+    expect([...png]).toEqual([0x89, 0x50, 0x4e, 0x47])
   })
 })
 
