@@ -69,8 +69,8 @@ describe('me tab', () => {
     await open('/pages/BarUser/index')
     expect(screen('BarUser').textContent).toContain('点击登录')
     screen('BarUser').querySelector<HTMLElement>('[data-test="user-line"]')!.click()
-    await settle()
-    expect(routes().at(-1)).toBe('pages/BarLogin/index')
+    // The next screen loads lazily; on a busy machine that takes more than a few ticks.
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/BarLogin/index'))
   })
 
   it('logs into IM, reads the user again keeping user_sig, and shows the user line', async () => {
@@ -96,8 +96,7 @@ describe('me tab', () => {
     logIn(id)
     await open('/pages/BarUser/index')
     screen('BarUser').querySelector<HTMLElement>(`[data-test="${entry}"]`)!.click()
-    await settle()
-    expect(routes().at(-1)).toBe(route)
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(route))
   })
 
   it('hides real-name verification once it is done', async () => {
