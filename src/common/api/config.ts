@@ -56,7 +56,7 @@ export const settings = Object.freeze({
   socketScheme: setting('SOCKET_SCHEME', ''),
   /** Second host of the bare request routine. */
   txHost: trimSlash(setting('TX_HOST', 'https://tx.corvane.test')),
-  /** IM service application id; empty selects the in-memory IM client. */
+  /** IM service application id, for the hosted service's adapter; the in-memory IM client ignores it. */
   imAppId: setting('IM_APP_ID', ''),
   /** Reverse-geocoding web-service key and address. */
   amapKey: setting('AMAP_KEY', 'demo-amap-key'),
