@@ -16,6 +16,20 @@ async function request(page: Page, key: string, data: Record<string, unknown> = 
 }
 
 test('an expired login on any request: toast, "launchFlag" at once, the login screen alone 800 ms later', async ({ app, page }) => {
+  // Read storage in the page the moment the toast appears: a round trip from here can take longer than
+  // the 800 ms on a busy machine.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes('登录验证已过期')) return
+      seen.disconnect()
+      ;(window as unknown as { __atToast: unknown }).__atToast = {
+        launchFlag: localStorage.getItem('launchFlag'),
+        token: localStorage.getItem('token'),
+      }
+    })
+    // The document element does not exist yet when this runs: watch the document itself.
+    seen.observe(document, { childList: true, subtree: true, characterData: true })
+  })
   await app.start('/', {
     firstRun: true,
     storage: { user: { id: 1, nick_name: '星河' }, token: { token: 'tk-stale' } },
@@ -23,10 +37,10 @@ test('an expired login on any request: toast, "launchFlag" at once, the login sc
   })
   await expect(page.getByText('登录验证已过期').first()).toBeVisible()
   // Within the 800 ms: the flag is already set while the user is still stored.
-  const atToast = await page.evaluate(() => ({
-    launchFlag: localStorage.getItem('launchFlag'),
-    token: localStorage.getItem('token'),
-  }))
+  const atToast = (await page.evaluate(() => (window as unknown as { __atToast: unknown }).__atToast)) as {
+    launchFlag: string | null
+    token: string | null
+  }
   expect(atToast.launchFlag).toBe('true')
   expect(atToast.token).not.toBeNull()
 
