@@ -1,7 +1,7 @@
 // The request routine: every server call goes through `ajax`. It adds the client credential and the
 // stored login token, posts to the API host and sorts the reply by its envelope `code`.
 import { config, settings, timeouts } from './config'
-import { request } from '@/platform/http'
+import { jsonRecord, request } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -71,19 +71,6 @@ export function buildHeaders(own?: AjaxOptions['header']): Record<string, string
   return headers
 }
 
-/** The reply body as a record, or null when it is no JSON object at all. */
-function envelope(data: unknown): Record<string, unknown> | null {
-  let body = data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-}
-
 // The socket and the IM client are loaded only when a forced logout needs them, and only if the
 // modules are part of the build.
 const chatModule = import.meta.glob<{ default: { Close(): void } }>('/src/common/utils/chat.ts')
@@ -126,7 +113,7 @@ function forceLogout(code: unknown, response: HttpResponse) {
 }
 
 function judge(response: HttpResponse): Promise<ResponseInfo> {
-  const body = envelope(response.data)
+  const body = jsonRecord(response.data)
   const code = body ? body.code : undefined
   if (body && numeric(code) === 1) return Promise.resolve(body as ResponseInfo)
   if (body && numeric(code) === 0) {

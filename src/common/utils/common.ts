@@ -9,7 +9,7 @@ import { goPage } from '@/common/utils/util'
 import chat from '@/common/utils/chat'
 import store from '@/store'
 import { getStorage } from '@/platform/storage'
-import { uploadFile as httpUpload } from '@/platform/http'
+import { uploadFile as httpUpload, jsonRecord } from '@/platform/http'
 import * as media from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getPushClientId, getSystemInfo } from '@/platform/device'
@@ -142,17 +142,6 @@ export function chooseVideo(options: ChooseVideoOptions = {}): Promise<string[]>
   })
 }
 
-function parseReply(data: unknown): Record<string, unknown> | null {
-  if (typeof data === 'string') {
-    try {
-      const parsed = JSON.parse(data)
-      return parsed && typeof parsed === 'object' ? parsed : null
-    } catch {
-      return null
-    }
-  }
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
-}
 
 /** Stores one file in object storage with a server-issued token; resolves with its public address. */
 export async function uploadFile(file: FileRecord): Promise<string> {
@@ -175,7 +164,7 @@ export async function uploadFile(file: FileRecord): Promise<string> {
     console.error('[common] upload failed', err)
     throw err
   }
-  const body = parseReply(res.data)
+  const body = jsonRecord(res.data)
   const key = body?.key
   if (res.statusCode < 200 || res.statusCode >= 300 || typeof key !== 'string' || key === '') {
     // Without a key there is nothing to address; treat it like a failed transfer so callers stop waiting.

@@ -2,7 +2,7 @@
 // from its reply, plus the place chooser that leads to it.
 import { settings, timeouts } from '@/common/api/config'
 import { formatLocation } from '@/common/utils/util'
-import { request } from '@/platform/http'
+import { jsonRecord, request } from '@/platform/http'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { getCurrentPages } from '@/platform/nav'
 
@@ -52,14 +52,7 @@ export function geocodeAddress(latitude: number | string, longitude: number | st
 }
 
 function componentOf(data: unknown): AddressComponent | null {
-  let body = data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
+  const body = jsonRecord(data)
   const component = (body as { regeocode?: { addressComponent?: AddressComponent } } | null)?.regeocode?.addressComponent
   return component && typeof component === 'object' ? component : null
 }

@@ -69,6 +69,22 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * A reply body as a record: parsed once more when it arrived as JSON text (some servers send JSON with a
+ * text content type), null when it is no JSON object at all.
+ */
+export function jsonRecord(data: unknown): Record<string, unknown> | null {
+  let body = data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
+}
+
 function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((k) => k.toLowerCase() === name)
 }
