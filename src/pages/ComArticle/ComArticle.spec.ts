@@ -3,7 +3,7 @@ import { mockControl } from '@mock/core'
 import { articles } from '@mock/api/articles'
 import * as http from '@/platform/http'
 import { privacyRule, serveRule } from './legalTexts'
-import { openScreen, settle, topElement, waitFor } from '../UserSetting/screenHarness'
+import { openScreen, settle, topElement, waitFor } from '@/test/screens'
 
 declare global {
   interface Window {

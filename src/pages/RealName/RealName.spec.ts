@@ -6,7 +6,7 @@ import store from '@/store'
 import { faceChecks, resetFaceChecks } from '@/platform/face'
 import { standins } from '@/platform/standins'
 import { navigateBack } from '@/platform/nav'
-import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '../UserSetting/screenHarness'
+import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
 const ID_NO = '11010519491231002X'
 const FACE_ID = '/api_users/user_auths/get_face_id'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import store from '@/store'
 import { appRecord } from '@/common/api/config'
-import { openScreen, topElement, topRoute, waitFor } from '../UserSetting/screenHarness'
+import { openScreen, topElement, topRoute, waitFor } from '@/test/screens'
 import { getCurrentPages } from '@/platform/nav'
 
 describe('about page', () => {

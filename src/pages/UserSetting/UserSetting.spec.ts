@@ -8,7 +8,7 @@ import { tim } from '@/platform/im'
 import { standins } from '@/platform/standins'
 import { getStorage } from '@/platform/storage'
 import { updateRuns, resetUpdate } from '@/platform/update'
-import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from './screenHarness'
+import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
 const SETTINGS = '/pages/UserSetting/index'
 

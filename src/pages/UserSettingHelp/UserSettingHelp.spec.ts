@@ -5,7 +5,7 @@ import { feedbacks } from '@mock/api/articles'
 import store from '@/store'
 import * as common from '@/common/utils/common'
 import * as feedback from '@/platform/feedback'
-import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '../UserSetting/screenHarness'
+import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
 const HELP = '/pages/UserSettingHelp/index'
 const pic = (n: number) => `https://static.corvane.test/fb${n}.jpg`

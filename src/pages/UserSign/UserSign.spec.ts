@@ -3,7 +3,7 @@ import { db, mockControl } from '@mock/core'
 import { signLog } from '@mock/api/sign'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
-import { openScreen, settle, topElement, waitFor } from '../UserSetting/screenHarness'
+import { openScreen, settle, topElement, waitFor } from '@/test/screens'
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 const now = new Date()

@@ -1,4 +1,4 @@
-// Test support for the account screens: the real app frame and navigation stack, opened at an address.
+// Test support for screens: the real app frame and navigation stack, opened at an address.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import AppFrame from '@/platform/nav/AppFrame.vue'

@@ -1,0 +1,2 @@
+// Shared record types, one file per server area; import from here.
+export * from './core'
