@@ -1,2 +1,3 @@
 // Shared record types, one file per server area; import from here.
 export * from './core'
+export * from './wallet'
