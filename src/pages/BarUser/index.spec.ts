@@ -29,7 +29,9 @@ async function settle(rounds = 6) {
 async function open(address: string) {
   window.history.replaceState(null, '', '/#' + address)
   wrapper = mount(AppFrame, { attachTo: document.body })
-  for (let i = 0; i < 100 && !document.querySelector('[data-screen]'); i++) await settle(1)
+  // The first screen compiles its chunks: allow a busy machine some seconds of real time.
+  const started = Date.now()
+  for (let i = 0; (i < 100 || Date.now() - started < 8000) && !document.querySelector('[data-screen]'); i++) await settle(1)
   await settle()
 }
 
