@@ -134,3 +134,61 @@ test('a reload after logging out brings back no screen of the account', async ({
   await page.waitForTimeout(300)
   expect(await stackRoutes(page)).toEqual([path('FlashTest')])
 })
+
+test('one product name and mark: page title, favicon, launch picture and login logo', async ({ app, page }) => {
+  await app.start('/#/pages/BarLogin/index')
+  await expect(page).toHaveTitle('Corvane')
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  // The launch picture is gone by now: read it from the page as served.
+  const launch = await page.evaluate(async () => {
+    const served = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html')
+    const picture = served.querySelector('#launch-picture')
+    const src = picture?.querySelector('img')?.getAttribute('src')
+    return { drawing: src ? await (await fetch(src)).text() : '', name: picture?.textContent?.trim() }
+  })
+  const mark = await page.evaluate((href) => fetch(href!).then((r) => r.text()), icon)
+  // The build inlines the launch copy with its quotes changed: the same drawing all the same.
+  const drawing = (svg: string) => svg.replace(/'/g, '"').trim()
+  expect({ ...launch, drawing: drawing(launch.drawing) }).toEqual({ drawing: drawing(mark), name: 'Corvane' })
+  expect(mark).toMatch(/^<svg /)
+  const logo = page.locator('.nav-page:visible img').first()
+  await expect(logo).toBeVisible()
+  const drawn = await page.evaluate((src) => fetch(src!).then((r) => r.text()), await logo.getAttribute('src'))
+  expect(drawn).toContain(mark.slice(mark.indexOf('>') + 1).trim())
+  expect(drawn).toContain('>Corvane</text>')
+})
+
+test('first impressions: the tab bar hairline, the agreement line, a link in an article, a toast clear of the button', async ({ app, page }) => {
+  await app.start('/')
+  // The entry screen's carrier page: no agreement name is broken over two lines.
+  const names = page.locator('.onekey-text > *').filter({ hasText: /^《.*》$/ })
+  await expect(names.first()).toBeVisible()
+  const lineHeight = parseFloat(await page.locator('.onekey-text').evaluate((el) => getComputedStyle(el).lineHeight)) || 20
+  for (const box of await names.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) {
+    expect(box).toBeLessThan(lineHeight * 1.5)
+  }
+  // Pressing login unticked: the hint sits below the button.
+  await page.locator('.onekey-page').getByRole('button', { name: '本机号码一键登录' }).click()
+  const hint = await page.locator('.onekey-hint').boundingBox()
+  const button = await page.locator('.onekey-login').boundingBox()
+  expect(hint!.y).toBeGreaterThan(button!.y + button!.height)
+
+  await app.login(1)
+  await page.goto('/?again=1#/pages/ComArticle/index?type=articles&id=4')
+  await app.waitForMock()
+  const link = page.locator('.article__content a', { hasText: '查看详情' })
+  await expect(link).toHaveCSS('text-decoration-line', 'underline')
+  await expect(link).toHaveCSS('color', 'rgb(240, 48, 187)')
+  await page.locator('.nav-page:visible .van-nav-bar__left').click()
+  const hairline = await page.locator('.app-tabbar').evaluate((el) => getComputedStyle(el, '::before').backgroundColor)
+  const kitBorder = await page.locator('.app-tabbar').evaluate((el) => {
+    const probe = document.createElement('div')
+    probe.style.backgroundColor = 'var(--van-border-color)'
+    el.appendChild(probe)
+    const colour = getComputedStyle(probe).backgroundColor
+    probe.remove()
+    return colour
+  })
+  expect(hairline).toBe(kitBorder)
+  expect(hairline).not.toBe('rgb(0, 0, 0)')
+})
