@@ -1,5 +1,6 @@
 // Shared record types, one file per server area; import from here.
 export * from './core'
 export * from './wallet'
+export * from './booking'
 export * from './posts'
 export * from './relations'
