@@ -93,6 +93,8 @@ describe('own posts', () => {
     tap(topElement(), '[data-test=delete-all]')
     await settle(2)
     mockControl.delay(api.postsDeleteAll, 80)
+    // Past the throttle of the failed tap.
+    await new Promise((r) => setTimeout(r, 550))
     tap(mask()!, '[data-test=mask-ok]')
     tap(mask()!, '[data-test=mask-ok]')
     await waitFor(() => !!topElement().querySelector('[data-test=empty]'), 'the empty state')
