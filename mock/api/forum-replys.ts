@@ -33,9 +33,9 @@ export const replys = defineTable<ReplyRow>('forum_replys', () => {
   const third = add(1, 2, '谢谢大家～', 15)
   add(1, 6, '<b>加粗</b>不会生效', 10)
   add(1, 2, '在科技园旁边', 12, first)
-  const nested = add(1, 7, '下次一起去', 8, first)
-  add(1, 4, '好呀', 5, nested)
-  add(1, 5, '客气啦', 3, third)
+  add(1, 7, '下次一起去', 8, first)
+  const thanks = add(1, 5, '客气啦', 5, third)
+  add(1, 6, '大家都好热情', 3, thanks)
   // Post 4: three comments, no replies.
   add(4, 1, '跳得好', 60)
   add(4, 22, '求教程', 50)
