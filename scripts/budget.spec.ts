@@ -25,7 +25,7 @@ describe('entry-screen budget', () => {
     })
   })
 
-  it('keeps the shell and the entry screen under 100 KB of JS and 45 KB of CSS (gzip), with no mock code and no test controls', () => {
+  it('keeps the shell and the entry screen under 120 KB of JS and 45 KB of CSS (gzip), with no mock code and no test controls', () => {
     const out = mkdtempSync(join(tmpdir(), 'budget-'))
     try {
       execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
