@@ -42,7 +42,8 @@ describe('entry-screen budget', () => {
       // Nor may the controls that journeys and the demo drive the app with.
       const controls = scripts.flatMap((f) => {
         const text = readFileSync(join(out, 'assets', f), 'utf8')
-        return TEST_CONTROLS.filter((name) => text.includes(name)).map((name) => `${name} in ${f}`)
+        // Whole names only: class names such as post__imgs must not read as __im.
+        return TEST_CONTROLS.filter((name) => new RegExp(`\\b${name}\\b`).test(text)).map((name) => `${name} in ${f}`)
       })
       expect(controls).toEqual([])
     } finally {
