@@ -1,3 +1,5 @@
 // Shared record types, one file per server area; import from here.
 export * from './core'
+export * from './user'
+export * from './article'
 export * from './wallet'
