@@ -1,5 +1,7 @@
 // Shared record types, one file per server area; import from here.
 export * from './core'
+export * from './user'
+export * from './article'
 export * from './wallet'
 export * from './booking'
 export * from './orders'
