@@ -1,3 +1,9 @@
 // Shared record types, one file per server area; import from here.
 export * from './core'
+export * from './user'
+export * from './article'
 export * from './wallet'
+export * from './booking'
+export * from './orders'
+export * from './posts'
+export * from './relations'

@@ -3,7 +3,7 @@
 import { TAB_PAGES as TAB_ROUTES, navigateTo, pathOf, redirectTo, reLaunch, switchTab } from '@/platform/nav'
 import { showToast } from '@/platform/feedback'
 import { getSystemInfo, openURL } from '@/platform/device'
-import { getStorage } from '@/platform/storage'
+import { isLoggedIn } from '@/common/session/records'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type PageMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -30,10 +30,6 @@ function encodedQuery(params: Record<string, unknown> = {}): string {
     .join('&')
 }
 
-function loggedIn(): boolean {
-  const tokenInfo = getStorage('token')
-  return !!tokenInfo && typeof tokenInfo === 'object' && 'token' in tokenInfo
-}
 
 function open(url: string, mode: string) {
   const go =
@@ -46,7 +42,7 @@ function open(url: string, mode: string) {
 /** Opens a screen by route name; tab pages always switch tab; with `needLogin` and no token, the login screen. */
 export function goPage(name?: string, params: Record<string, unknown> = {}, mode: string = 'navigateTo', needLogin = false): void {
   if (!name) return
-  if (needLogin && !loggedIn()) {
+  if (needLogin && !isLoggedIn()) {
     open(pathOf('BarLogin'), 'navigateTo')
     return
   }
