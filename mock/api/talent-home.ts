@@ -1,13 +1,13 @@
-// A user's public page on the mock server: the profile read (with the daily count of home-page views),
-// the follow state, one user's posts with their likes, and the report and blacklist writes.
+// A user's public page on the mock server: the profile read, with the daily count of home-page views,
+// and the voice files of the seeded profiles. Posts, likes, follows, reports and blocks are the feed's.
 //
 // Profile data beyond the account record (photos, voice, place, tags, poster...) sits in a table keyed
 // by user id; what a profile update wrote into the account record wins over it.
 import { http, HttpResponse } from 'msw'
 import { api } from '@/common/api/api'
 import { config, settings } from '@/common/api/config'
-import type { PhotoInfo, PostsRead, UserDetail } from '@/common/types'
-import { db, defineTable, fail, ok, paged, post, postAuth, type MockUser } from '../core'
+import type { PhotoInfo, UserDetail } from '@/common/types'
+import { db, defineTable, fail, ok, post, type MockUser } from '../core'
 
 const images = () => config.imageHost.images
 
@@ -145,88 +145,6 @@ function countView(viewer: MockUser): boolean {
   return true
 }
 
-// ---- follows, blacklist, reports --------------------------------------------------------------
-
-/** Who follows whom: `user_id` follows `follow_id`. */
-export const follows = defineTable<{ id: number; user_id: number; follow_id: number }>('follows', () => [
-  { id: 1, user_id: 4, follow_id: 2 },
-  { id: 2, user_id: 5, follow_id: 2 },
-])
-
-export const isFollowing = (viewer: number | string, other: number | string) =>
-  follows.where((f) => String(f.user_id) === String(viewer) && String(f.follow_id) === String(other)).length > 0
-
-export const blacklist = defineTable<{ id: number; user_id: number; black_id: number }>('blacklist', () => [])
-export const reports = defineTable<{ id: number; user_id: number; item_id: string; item_type: string; type: number }>('userReports', () => [])
-
-// ---- posts ------------------------------------------------------------------------------------
-
-export interface PostRow extends Omit<PostsRead, 'user_info' | 'is_support' | 'support_users' | 'support_num'> {
-  user_id: number
-  status: number
-  /** Ids of the users who like the post, oldest first. */
-  likers: number[]
-}
-
-const TOPICS = ['开黑', '日常', '周末去哪儿']
-
-function seedPosts(): PostRow[] {
-  const rows: PostRow[] = []
-  const add = (userId: number, n: number, extra: Partial<PostRow> = {}) =>
-    rows.push({
-      id: rows.length + 1,
-      user_id: userId,
-      status: 1,
-      address: '深圳市南山区',
-      content: `今天的第${n}条动态`,
-      imgs: [],
-      video_url: '',
-      thum: '',
-      topic: [],
-      create_time: `2026-${1 + (n % 12)}-${1 + ((n * 3) % 28)} 12:30:00`,
-      likers: [],
-      ...extra,
-    })
-  // Twelve posts, more than a page of ten; the newest (highest id) come first in the list.
-  for (let n = 4; n <= 12; n++) add(2, n, { topic: n % 3 ? [] : [TOPICS[n % TOPICS.length]] })
-  add(2, 3, { content: '随手拍', imgs: [{ url: `${images()}/post/p3-1.jpg`, is_self: 0 }], likers: [1, 4] })
-  add(2, 2, { content: '周末看电影的片单', video_url: `${settings.staticHost}/video/movie.mp4`, thum: `${images()}/post/video-poster.jpg`, likers: [4] })
-  add(2, 1, { content: '新皮肤到手，今晚开黑', imgs: [photo(2, 1, true), { url: `${images()}/post/p1-2.jpg`, is_self: 0 }], topic: [TOPICS[0]], likers: [4, 5, 6, 7], create_time: '2026-03-05 20:15:00' })
-  add(5, 1, { content: '你好呀' })
-  return rows
-}
-
-export const posts = defineTable<PostRow>('posts', seedPosts)
-
-function avatarOf(id: number): string {
-  const user = db.user(id)
-  if (!user) return `${images()}/avatar.png`
-  return user.avatar || profiles.find(id)?.avatar || ''
-}
-
-function postView(row: PostRow, viewer: MockUser | null): PostsRead {
-  const author = db.user(row.user_id)!
-  const detail = userDetailOf(author)
-  const { likers, status: _s, ...rest } = row
-  return structuredClone({
-    ...rest,
-    user_info: {
-      id: author.id,
-      avatar: detail.avatar,
-      nick_name: detail.nick_name,
-      card_id: detail.card_id,
-      gender: Number(detail.gender),
-      birth: detail.birth,
-      is_expert: detail.is_expert,
-      expert_level_info: detail.expert_level_info,
-      level_info: detail.level_info,
-    },
-    support_num: likers.length,
-    support_users: likers.slice(0, 4).map((id) => ({ id, avatar: avatarOf(id) })),
-    is_support: viewer && likers.includes(viewer.id) ? 1 : 0,
-  })
-}
-
 // ---- a silent voice file ----------------------------------------------------------------------
 
 function silentWav(seconds: number): Uint8Array {
@@ -258,46 +176,6 @@ export default [
     // Only counted views run into the limit; the server still answers with success.
     if (viewer && Number(body.check_look) === 1 && !countView(viewer)) return ok([], VIEW_LIMIT_MSG)
     return ok(userDetailOf(user))
-  }),
-
-  // The skill page asks it without a login too: a visitor follows nobody.
-  post(api.followIsAttention, ({ body, user }) => ok({ is_follow: user ? isFollowing(user.id, String(body.user_id ?? '')) : false })),
-
-  post(api.postsLists, ({ body, headers, user }) => {
-    const rows = posts
-      .where((p) => String(p.user_id) === String(body.user_id ?? '') && (body.status === undefined || String(p.status) === String(body.status)))
-      .slice()
-      .reverse()
-    const page = paged(rows, headers)
-    return { ...page, data: page.data.map((row) => postView(row, user)) }
-  }),
-
-  postAuth(api.supportSave, ({ body, user }) => {
-    const row = body.item_type === 'post' ? posts.find(String(body.item_id ?? '')) : undefined
-    if (!row) return fail('动态不存在')
-    if (!row.likers.includes(user.id)) row.likers.push(user.id)
-    return ok([], '点赞成功')
-  }),
-
-  postAuth(api.supportCancel, ({ body, user }) => {
-    const row = body.item_type === 'post' ? posts.find(String(body.item_id ?? '')) : undefined
-    if (!row) return fail('动态不存在')
-    row.likers = row.likers.filter((id) => id !== user.id)
-    return ok([], '取消成功')
-  }),
-
-  postAuth(api.informSave, ({ body, user }) => {
-    const type = Number(body.type)
-    if (!Number.isInteger(type) || type < 1 || type > 6) return fail('请选择举报原因')
-    reports.insert({ user_id: user.id, item_id: String(body.item_id ?? ''), item_type: String(body.item_type ?? ''), type })
-    return ok([], '举报成功')
-  }),
-
-  postAuth(api.blacklistSave, ({ body, user }) => {
-    const other = Number(body.user_id)
-    if (!db.user(other)) return fail('用户不存在')
-    if (!blacklist.where((b) => b.user_id === user.id && b.black_id === other).length) blacklist.insert({ user_id: user.id, black_id: other })
-    return ok([], '拉黑成功')
   }),
 
   http.get(`${settings.staticHost}/voice/:name`, ({ params }) => {

@@ -1,17 +1,11 @@
 // Records of the talents' side: a user's public profile, a skill offer as the reading screens use it,
-// a post row of a user's list, and the gifts a user has received. Screens and the mock backend both
+// and the gifts a user has received. Screens and the mock backend both
 // import these.
 import type { LevelBlock } from './core'
+import type { PhotoInfo } from './relations'
 
 /** 0 "保密", 1 "男", 2 "女". */
 export type GenderCode = 0 | 1 | 2
-
-/** A photo-wall picture; `is_self` is 1 when the face check of the upload scored above 90. */
-export interface PhotoInfo {
-  url: string
-  is_self: number | string
-  similarity?: number | string
-}
 
 /** Any user's public profile (`userDetail`), as its readers use it. */
 export interface UserDetail {
@@ -89,38 +83,6 @@ export interface UserSkillsRead {
   receive_dis?: number | string
   /** Server review state; "3" is a published offer. */
   status?: number | string
-}
-
-/** The author block a post row carries. */
-export interface PostAuthor {
-  id?: number | string
-  avatar: string
-  nick_name: string
-  card_id: number | string
-  gender: number
-  birth: string
-  is_expert: number | string
-  expert_level_info: Partial<LevelBlock>
-  level_info: Partial<LevelBlock>
-}
-
-/** A post of one user's list (`postsLists`). */
-export interface PostsRead {
-  id: number | string
-  user_id?: number | string
-  user_info: PostAuthor
-  address: string
-  content: string
-  imgs: { url: string; is_self: number | string }[]
-  video_url: string
-  /** The video's poster frame. */
-  thum: string
-  topic: string[]
-  /** "YYYY-M-D hh:mm:ss" or with leading zeros. */
-  create_time: string
-  support_num: number
-  support_users: { id: number | string; avatar: string }[]
-  is_support: number | boolean
 }
 
 /** One kind of gift a user has received, with how many (`userGiftLists`). */

@@ -1,17 +1,18 @@
 // The home page on the real frame and the mock backend: what loading sends, the daily view limit, the
 // visitor's and the owner's controls, likes, follow, report, block, sharing and the owner's skills.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockControl, ok, post } from '@mock/core'
+import { mockControl } from '@mock/core'
 import { db } from '@mock/db'
-import { server } from '@mock/node'
-import { follows, profiles } from '@mock/api/talent-home'
+import { profiles } from '@mock/api/talent-home'
+import { posts } from '@mock/api/forum-posts'
 import { userSkills } from '@mock/api/skills'
 import store from '@/store'
 import * as feedback from '@/platform/feedback'
 import { shareRecords, SHARE_OUTCOME } from '@/platform/share'
 import { standins } from '@/platform/standins'
 import { frameState, reachBottom, getCurrentPages, navigateBack } from '@/platform/nav'
-import { imControl } from '@/platform/im'
+import { imControl } from '@mock/im'
+import { tim } from '@/platform/im'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { resetVoice } from './homeRules'
 import type { HomeState } from './talentHome'
@@ -37,12 +38,16 @@ async function logIn(id: number) {
   await store.dispatch('login', db.login(id))
 }
 
-// Follow writes come with the booking cards; the page only needs them to answer.
-function serveFollowWrites() {
-  server.use(
-    post('/api_users/follow/save', () => ok([], '关注成功')),
-    post('/api_users/follow/delete', () => ok([], '取消成功')),
-  )
+// Eleven more posts of user 2, so that the posts tab has two pages; one dated in March.
+function morePosts(): number {
+  const ids: number[] = []
+  for (let i = 0; i < 11; i++)
+    ids.push(posts.insert({
+      user_id: 2, type: 1, content: `补充动态${i}`, imgs: [], video_url: '', thum: '', topic: [], address: '南山区',
+      city_code: '440300', latitude: 22.54, longitude: 113.943, is_open: 1, is_top: 0, status: 1,
+      create_time: i === 0 ? '2026-03-05 20:15:00' : `2025-01-${String(10 + i).padStart(2, '0')} 08:00:00`,
+    }).id)
+  return ids[0]
 }
 
 beforeEach(() => {
@@ -141,7 +146,7 @@ describe('the profile card', () => {
     expect(q('[data-test="gift-card"]')!.textContent).toMatch(/已点亮\s*11\s*款礼物/)
     expect(all('[data-test="gift-card"] img')).toHaveLength(3)
     expect(q('[data-test="rest"]')).toBeNull()
-    expect(q('[data-test="tabs"]')!.textContent).toContain('动态（12）')
+    expect(q('[data-test="tabs"]')!.textContent).toContain('动态（2）')
   })
 
   it('shows zeros, "离线" and no gift card, no tags, no job for a user with none of them, and "休息" for a talent who switched orders off', async () => {
@@ -176,8 +181,7 @@ describe('the profile card', () => {
 
 describe('a visitor', () => {
   it('flips the follow state with the follow writes', async () => {
-    serveFollowWrites()
-    await logIn(1)
+    await logIn(3)
     await openScreen(HOME(2))
     await tap('[data-action="follow"]')
     expect(mockControl.lastCall('/api_users/follow/save')?.body).toEqual({ user_id: 2 })
@@ -193,31 +197,34 @@ describe('a visitor', () => {
   it('likes and unlikes a post without opening it', async () => {
     await logIn(1)
     await openScreen(HOME(2))
-    // Post 10 has the viewer among its likers.
-    const row = () => q('[data-test="post"][data-id="10"]')!
+    // Post 1 shows four of its five likers, the viewer the fourth.
+    const row = () => q('[data-test="post"][data-id="1"]')!
     expect(row().querySelector('[data-user="1"]')).not.toBeNull()
     await tap('[data-action="like"]', row())
-    expect(mockControl.lastCall('/api_forum/support/cancel')?.body).toEqual({ item_id: 10, item_type: 'post' })
+    expect(mockControl.lastCall('/api_forum/support/cancel')?.body).toEqual({ item_id: 1, item_type: 'post' })
     expect(row().querySelector('[data-user="1"]')).toBeNull()
-    expect(row().querySelector('[data-test="likers"]')!.textContent).toContain('等1次赞')
+    expect(row().querySelector('[data-test="likers"]')!.textContent).toContain('等4次赞')
     await tap('[data-action="like"]', row())
-    expect(mockControl.lastCall('/api_forum/support/save')?.body).toEqual({ item_id: 10, item_type: 'post' })
+    expect(mockControl.lastCall('/api_forum/support/save')?.body).toEqual({ item_id: 1, item_type: 'post' })
     expect(row().querySelector('[data-user="1"]')).not.toBeNull()
+    expect(row().querySelector('[data-test="likers"]')!.textContent).toContain('等5次赞')
     expect(topRoute()).toBe('pages/TalentHome/index')
   })
 
   it('dates posts as month and day, previews pictures without opening the post and opens it elsewhere', async () => {
     const preview = vi.spyOn(feedback, 'previewImage').mockResolvedValue(undefined as never)
+    const marchId = morePosts()
     await openScreen(HOME(2))
-    const first = q('[data-test="post"][data-id="12"]')!
-    expect(first.querySelector('[data-test="date"]')!.textContent).toBe('3月5号')
+    const march = q(`[data-test="post"][data-id="${marchId}"]`)!
+    expect(march.querySelector('[data-test="date"]')!.textContent).toBe('3月5号')
+    const first = q('[data-test="post"][data-id="1"]')!
     expect(first.querySelector('[data-test="real"]')).not.toBeNull()
     await tap('[data-test="picture"]:nth-child(2)', first)
-    expect(preview).toHaveBeenCalledWith([expect.stringContaining('u2-1.jpg'), expect.stringContaining('p1-2.jpg')], 1)
+    expect(preview).toHaveBeenCalledWith([expect.stringContaining('sunset'), expect.stringContaining('street'), expect.stringContaining('cat')], 1)
     expect(topRoute()).toBe('pages/TalentHome/index')
     first.querySelector<HTMLElement>('.post__content')!.click()
     await waitFor(() => topRoute() === 'pages/DynamicDetail/index', 'the post')
-    expect(getCurrentPages().at(-1)!.options).toEqual({ id: '12' })
+    expect(getCurrentPages().at(-1)!.options).toEqual({ id: '1' })
   })
 
   it('reports only with a reason, sends its position plus one, closes on success and keeps the choice', async () => {
@@ -305,8 +312,7 @@ describe('a visitor', () => {
 
   it('opens the chat after making the conversation the active one', async () => {
     await logIn(1)
-    await imControl.createClient().login({ userID: '1', userSig: 'sig-1' }).catch(() => undefined)
-    const { tim } = await import('@/platform/im')
+    imControl.reset()
     await tim.login({ userID: '1', userSig: 'sig-1' })
     await openScreen(HOME(2))
     await tap('[data-action="chat"]')
@@ -405,17 +411,19 @@ describe("one's own page against another's", () => {
 
 describe('the tab lists', () => {
   it('asks the next page of the tab in view at the bottom, once more after the end, changing nothing', async () => {
+    morePosts()
     await openScreen(HOME(2))
     expect(all('[data-list="1"] [data-test="post"]')).toHaveLength(10)
+    expect(q('[data-test="tabs"]')!.textContent).toContain('动态（13）')
     reachBottom(frameState.top.value!)
     await settle()
-    expect(all('[data-list="1"] [data-test="post"]')).toHaveLength(12)
+    expect(all('[data-list="1"] [data-test="post"]')).toHaveLength(13)
     expect(state().loadStatus).toBe('nomore')
     reachBottom(frameState.top.value!)
     await settle()
     expect(mockControl.calls('/api_forum/posts/lists').map((c) => c.headers['page-num'])).toEqual(['1', '2', '3'])
-    expect(all('[data-list="1"] [data-test="post"]')).toHaveLength(12)
-    expect(q('[data-list="1"] [data-test="loader"]')!.textContent).toBe('没有更多了')
+    expect(all('[data-list="1"] [data-test="post"]')).toHaveLength(13)
+    expect(q('[data-list="1"] [data-test="footer"]')!.textContent).toBe('没有更多了')
     await tap('[data-tab="2"]')
     reachBottom(frameState.top.value!)
     await settle()
@@ -423,9 +431,8 @@ describe('the tab lists', () => {
   })
 
   it('shows the empty picture for a user without posts', async () => {
-    follows.all()
-    await openScreen(HOME(4))
+    await openScreen(HOME(3))
     expect(q('[data-list="1"] [data-test="empty"]')).not.toBeNull()
-    expect(q('[data-list="1"] [data-test="loader"]')).toBeNull()
+    expect(q('[data-list="1"] [data-test="footer"]')).toBeNull()
   })
 })

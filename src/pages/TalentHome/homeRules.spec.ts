@@ -76,7 +76,7 @@ describe('likes', () => {
     const row = post(likers, mine)
     afterLike(row, viewer)
     expect(row.support_num).toBe(num)
-    expect(row.support_users.map((u) => u.id)).toEqual(ids)
+    expect(row.support_users!.map((u) => u.id)).toEqual(ids)
     expect(Boolean(row.is_support)).toBe(!mine)
   })
 })

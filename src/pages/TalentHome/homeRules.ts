@@ -1,7 +1,7 @@
 // The rules of a user's home page that do not need the screen: price labels, the rest badge, the
 // truncated distance, the post date, likes, and the one voice player every home page shares.
 import { createAudio, type AudioPlayer } from '@/platform/audio'
-import { PRICE_FIELDS, type PostsRead, type UserSkillsRead } from '@/common/types'
+import { PRICE_FIELDS, type PostsRead, type PostUser, type UserSkillsRead } from '@/common/types'
 
 const UNIT_TEXT = ['币/局', '币/半小时', '币/小时', '币/天'] as const
 
@@ -59,7 +59,7 @@ export function afterLike(post: PostsRead, viewer: Viewer): void {
   } else {
     post.is_support = 1
     post.support_num = Number(post.support_num || 0) + 1
-    post.support_users = users.length < 4 ? [...users, viewer as PostsRead['support_users'][number]] : users
+    post.support_users = users.length < 4 ? [...users, viewer as PostUser] : users
   }
 }
 

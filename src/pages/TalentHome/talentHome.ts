@@ -166,7 +166,7 @@ export function useTalentHome() {
       )
     },
     previewPost(post: PostsRead, index: number) {
-      previewImage(post.imgs.map((img) => img.url), index).catch(() => undefined)
+      previewImage((post.imgs ?? []).map((img) => img.url), index).catch(() => undefined)
     },
     openPost(post: PostsRead) {
       APP.util.goPage('DynamicDetail', { id: post.id })
