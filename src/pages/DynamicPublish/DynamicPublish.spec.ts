@@ -130,7 +130,7 @@ describe('pictures', () => {
     one('[data-test=remove-picture]').click()
     await settle(1)
     hot('王者荣耀')
-    const kept = structuredClone(topScreen().imgs)
+    const kept = JSON.parse(JSON.stringify(topScreen().imgs))
     expect(kept).toHaveLength(1)
     await submit()
     await waitFor(() => saves().length === 1, 'the save')
