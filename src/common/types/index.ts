@@ -2,5 +2,6 @@
 export * from './core'
 export * from './wallet'
 export * from './booking'
+export * from './orders'
 export * from './posts'
 export * from './relations'
