@@ -189,7 +189,7 @@ const POLL_INTERVAL = 3000
  * Calls onGone when the screen unloads: the given screen record, or the screen on top when none is
  * given (the one whose tap started the check). Returns the function that stops listening.
  */
-function onScreenUnload(screen: unknown, onGone: () => void): () => void {
+export function onScreenUnload(screen: unknown, onGone: () => void): () => void {
   const pages = getCurrentPages() as Array<PageEntry & Partial<Pick<StackEntry, 'hooks'>>>
   const entry = screen ? pages.find((page) => toRaw(page.$vm) === toRaw(screen as object)) : pages.at(-1)
   const hooks = entry?.hooks?.unload
