@@ -25,10 +25,3 @@ export interface RechargeItem {
   num: number | string
   iapid: string
 }
-
-/** The coupon record the coupon picker hands back, as far as these screens read it. */
-export interface CouponChoice {
-  id: number | string
-  coupon_type: 'discount' | 'full' | string
-  change_value: number | string
-}
