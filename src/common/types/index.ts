@@ -2,3 +2,4 @@
 export * from './core'
 export * from './wallet'
 export * from './booking'
+export * from './match'

@@ -1,0 +1,93 @@
+// Match orders (/api_game/game_orders): the entry save, the friend asked to pay, reads, lists and the
+// coin payment of a match order.
+import { api } from '@/common/api/api'
+import type { Envelope, MockUser } from '../core'
+import { db, fail, ok, postAuth } from '../core'
+import { spendCoins } from '../tables/wallet'
+import { gameOrders, orderByNo, orderRecord, type MockGameOrder } from '../tables/games'
+import { games } from './game-games'
+
+/** How much a coupon takes off a price; the coupon table's owner plugs its reading in here. */
+let couponOff: (userId: number, couponId: unknown, money: number) => number = () => 0
+
+export function setCouponReader(reader: typeof couponOff): void {
+  couponOff = reader
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+function orderNoFor(id: number, userId: number): string {
+  return `G${Date.now().toString().slice(-8)}${String(id).padStart(4, '0')}${String(userId).padStart(3, '0')}`
+}
+
+function canSee(row: MockGameOrder, user: MockUser): boolean {
+  return row.user_id === user.id || String(row.agent_id) === String(user.id)
+}
+
+/**
+ * Pays a match order in coins: its owner or the friend asked to pay it, while it waits for payment.
+ * Null when the number is not a match order's, so other payers can answer.
+ */
+export function payGameOrder(user: MockUser, orderNo: unknown): Envelope | null {
+  const row = orderByNo(orderNo)
+  if (!row) return null
+  if (!canSee(row, user)) return fail('订单不存在')
+  if (Number(row.status) !== 1) return fail('订单已支付')
+  if (row.agent_id && String(row.agent_id) !== String(user.id)) return fail('该订单等待朋友代付')
+  if (!spendCoins(user.id, Number(row.total_money))) return fail('香蕉余额不足')
+  gameOrders.update(row.id, { status: 2 })
+  return ok([], '支付成功')
+}
+
+export default [
+  postAuth(api.gameOrders, ({ body, user }) => {
+    const game = games.find(body.game_id as number)
+    if (!game) return fail('赛事不存在')
+    const account = String(body.game_account ?? '').trim()
+    if (!account) return fail('请输入游戏ID')
+    const money = Number(game.money) || 0
+    const off = Math.min(money, Math.max(0, couponOff(user.id, body.coupon_id, money)))
+    const group = Array.isArray(body.group_account) ? body.group_account.map(String) : String(body.group_account ?? '')
+    const id = Math.max(0, ...gameOrders.all().map((o) => o.id)) + 1
+    const row = gameOrders.insert({
+      id,
+      user_id: user.id,
+      game_id: Number(game.id),
+      order_no: orderNoFor(id, user.id),
+      status: 1,
+      type: Number(game.type) === 1 ? 1 : 2,
+      agent_id: '',
+      title: game.title,
+      game_title: game.title,
+      thum: game.thum,
+      game_thum: game.thum,
+      num: 3,
+      play_num: 0,
+      money,
+      total_money: round2(money - off),
+      create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      game_account: account,
+      team_id: '',
+      coupon_id: body.coupon_id ?? 0,
+      group_account: group,
+    })
+    return ok({ id: row.id, order_no: row.order_no })
+  }),
+
+  postAuth(api.gameOrdersAskAgent, ({ body, user }) => {
+    const row = orderByNo(body.order_no)
+    if (!row || row.user_id !== user.id) return fail('订单不存在')
+    if (Number(row.status) !== 1) return fail('订单已支付')
+    const unid = String(body.unid ?? '').trim()
+    const payer = db.users().find((u) => u.unid === unid)
+    if (!payer) return fail('代付人不存在')
+    if (payer.id === user.id) return fail('不能请自己代付')
+    gameOrders.update(row.id, { agent_id: payer.id })
+    return ok([], '已通知好友代付')
+  }),
+
+  postAuth(api.gameOrdersRead, ({ body, user }) => {
+    const row = gameOrders.find(body.id as number)
+    return row && canSee(row, user) ? ok(orderRecord(row)) : fail('订单不存在')
+  }),
+]
