@@ -1,20 +1,24 @@
 // Match orders (/api_game/game_orders): the entry save, the friend asked to pay, reads, lists and the
 // coin payment of a match order.
 import { api } from '@/common/api/api'
-import type { Envelope, MockUser } from '../core'
+import type { MockUser } from '../core'
 import { db, fail, ok, postAuth } from '../core'
-import { spendCoins } from '../tables/wallet'
 import { gameOrders, orderByNo, orderRecord, type MockGameOrder } from '../tables/games'
 import { games } from './game-games'
-
-/** How much a coupon takes off a price; the coupon table's owner plugs its reading in here. */
-let couponOff: (userId: number, couponId: unknown, money: number) => number = () => 0
-
-export function setCouponReader(reader: typeof couponOff): void {
-  couponOff = reader
-}
+import { userCoupons } from './coupons'
+import { addCoinPayable } from './pay'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** What the user's unused coupon takes off the price (an amount, or a rate in tenths); 0 without one. */
+function couponOff(userId: number, couponId: unknown, money: number): number {
+  if (!couponId || couponId === '0') return 0
+  const coupon = userCoupons.find(couponId as number)
+  if (!coupon || coupon.user_id !== userId || coupon.state !== 1 || money < coupon.min_money) return 0
+  const value = Number(coupon.change_value) || 0
+  const off = coupon.coupon_type === 'discount' ? money * (1 - value / 10) : value
+  return Math.min(money, Math.max(0, off))
+}
 
 function orderNoFor(id: number, userId: number): string {
   return `G${Date.now().toString().slice(-8)}${String(id).padStart(4, '0')}${String(userId).padStart(3, '0')}`
@@ -24,20 +28,17 @@ function canSee(row: MockGameOrder, user: MockUser): boolean {
   return row.user_id === user.id || String(row.agent_id) === String(user.id)
 }
 
-/**
- * Pays a match order in coins: its owner or the friend asked to pay it, while it waits for payment.
- * Null when the number is not a match order's, so other payers can answer.
- */
-export function payGameOrder(user: MockUser, orderNo: unknown): Envelope | null {
+// A match order is paid in coins by its owner, or by the friend asked to pay it once one is named.
+addCoinPayable((orderNo) => {
   const row = orderByNo(orderNo)
-  if (!row) return null
-  if (!canSee(row, user)) return fail('订单不存在')
-  if (Number(row.status) !== 1) return fail('订单已支付')
-  if (row.agent_id && String(row.agent_id) !== String(user.id)) return fail('该订单等待朋友代付')
-  if (!spendCoins(user.id, Number(row.total_money))) return fail('香蕉余额不足')
-  gameOrders.update(row.id, { status: 2 })
-  return ok([], '支付成功')
-}
+  if (!row) return undefined
+  return {
+    owner: row.agent_id ? Number(row.agent_id) : row.user_id,
+    amount: Number(row.total_money),
+    paid: Number(row.status) !== 1,
+    markPaid: () => void gameOrders.update(row.id, { status: 2 }),
+  }
+})
 
 export default [
   postAuth(api.gameOrders, ({ body, user }) => {
@@ -46,7 +47,8 @@ export default [
     const account = String(body.game_account ?? '').trim()
     if (!account) return fail('请输入游戏ID')
     const money = Number(game.money) || 0
-    const off = Math.min(money, Math.max(0, couponOff(user.id, body.coupon_id, money)))
+    const off = couponOff(user.id, body.coupon_id, money)
+    if (off > 0) userCoupons.update(body.coupon_id as number, { state: 2 })
     const group = Array.isArray(body.group_account) ? body.group_account.map(String) : String(body.group_account ?? '')
     const id = Math.max(0, ...gameOrders.all().map((o) => o.id)) + 1
     const row = gameOrders.insert({

@@ -2,4 +2,5 @@
 export * from './core'
 export * from './wallet'
 export * from './booking'
+export * from './orders'
 export * from './match'
