@@ -1,6 +1,5 @@
 // Small shared pieces of the match screens: unpaged headers, the server paths the screens write out,
 // date texts and the list footer's words.
-import type { LoadStatus } from '@/common/usePagedList'
 
 /** Both paging headers empty: the server answers the whole list. */
 export const UNPAGED = Object.freeze({ 'page-num': '', 'page-limit': '' })
@@ -33,12 +32,6 @@ export function entryDate(text: unknown): string {
 /** The first ten characters of a date-time text (its date), "" when missing. */
 export function dayOf(text: unknown): string {
   return typeof text === 'string' ? text.slice(0, 10) : ''
-}
-
-const FOOTER: Record<LoadStatus, string> = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }
-
-export function footerText(status: unknown): string {
-  return FOOTER[status as LoadStatus] ?? ''
 }
 
 /** A reply's data as a record, {} for anything else. */

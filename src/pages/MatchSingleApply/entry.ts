@@ -68,10 +68,16 @@ export function teamOf(type: unknown): 0 | 1 {
 export function createEntry(state: EntryState, team: boolean) {
   let lastRun = -Infinity
 
-  async function run() {
-    if (!mobileBound()) return
-    if (!state.ticked) return APP.util.toast('请阅读并同意协议')
-    if (!state.game_account) return APP.util.toast('请输入游戏ID')
+  async function run(): Promise<boolean> {
+    if (!mobileBound()) return false
+    if (!state.ticked) {
+      APP.util.toast('请阅读并同意协议')
+      return false
+    }
+    if (!state.game_account) {
+      APP.util.toast('请输入游戏ID')
+      return false
+    }
     const body = saveBody(state, team)
     const fields = JSON.stringify(body)
     if (!state.order_no || state.savedFields !== fields) {
@@ -99,7 +105,7 @@ export function createEntry(state: EntryState, team: boolean) {
     return run().then(
       (done) => {
         // A successful run keeps the lock: the screen is on its way out.
-        if (done !== true) state.running = false
+        if (!done) state.running = false
       },
       () => {
         state.running = false
