@@ -70,7 +70,7 @@ export default [
       create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
       game_account: account,
       team_id: '',
-      coupon_id: body.coupon_id ?? 0,
+      coupon_id: (body.coupon_id as number | string) ?? 0,
       group_account: group,
     })
     return ok({ id: row.id, order_no: row.order_no })

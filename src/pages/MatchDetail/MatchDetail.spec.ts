@@ -57,7 +57,7 @@ describe('match detail', () => {
     await waitFor(() => text('title') === games.find(16)!.title, 'the match')
     topElement().querySelector<HTMLElement>('[data-test=apply]')!.click()
     await waitFor(() => topRoute() === 'pages/BarLogin/index', 'the login screen')
-    expect(getStorage<{ id: number }>('gamesRead').id).toBe(16)
+    expect((getStorage('gamesRead') as { id: number }).id).toBe(16)
   })
 
   it('opens the team entry for a solo match once logged in', async () => {

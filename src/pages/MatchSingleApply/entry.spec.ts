@@ -8,7 +8,7 @@ import { getCurrentPages } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import store from '@/store'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
-import { saveBody, teamOf, newEntryState } from './entry'
+import { saveBody, teamOf, newEntryState, type EntryState } from './entry'
 
 function logIn(id: number, extra: Record<string, unknown> = {}) {
   const reply = db.login(id)
@@ -196,7 +196,7 @@ describe('entry screens', () => {
     await settle(2)
     expect(screen.couponOpen).toBe(false)
     expect(screen.coupon).not.toBeNull()
-    expect(saveBody(screen, false).coupon_id).toBe(screen.coupon.id)
+    expect(saveBody(screen as unknown as EntryState, false).coupon_id).toBe(screen.coupon.id)
     el('coupon-row').click()
     await waitFor(() => !!topElement().querySelector('.cu-coupon [data-test=none]'), 'the picker again')
     topElement().querySelector<HTMLElement>('.cu-coupon [data-test=none]')!.click()
