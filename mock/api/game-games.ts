@@ -121,6 +121,25 @@ function matchPicture(n: number): string {
   )
 }
 
+function backdrop(from: string, to: string, mark: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="750" height="1334" fill="url(#g)"/><circle cx="640" cy="180" r="240" fill="#fff" opacity=".05"/>` +
+    `<circle cx="80" cy="1160" r="280" fill="#fff" opacity=".05"/>${mark}</svg>`
+  )
+}
+
+// The basic parameters' backgrounds of the team room and the versus screen.
+const ROOM_PICTURES: Record<string, string> = {
+  'match_bg.png': backdrop('#1b1464', '#5b1a7a', ''),
+  'fight_bg.png': backdrop(
+    '#0d1b4c',
+    '#5e0b3b',
+    `<text x="375" y="720" font-size="170" font-weight="900" fill="#fff" opacity=".07" text-anchor="middle" font-family="sans-serif">VS</text>`,
+  ),
+}
+
 export default [
   post(api.gamesLists, ({ body, headers, user }) => {
     const type = Number(body.type ?? 1)
@@ -138,8 +157,10 @@ export default [
   post(api.trumpets, () => ok(trumpets.all().slice().sort((a, b) => b.id - a.id))),
 
   http.get(`${config.imageHost.images}/game/:file`, ({ params }) => {
-    const match = /^match-(\d+)\.png$/.exec(String(params.file))
-    if (!match) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(matchPicture(Number(match[1])), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } })
+    const file = String(params.file)
+    const match = /^match-(\d+)\.png$/.exec(file)
+    const body = match ? matchPicture(Number(match[1])) : ROOM_PICTURES[file]
+    if (!body) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(body, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } })
   }),
 ]
