@@ -2,7 +2,8 @@
 // coin payment of a match order.
 import { api } from '@/common/api/api'
 import type { MockUser } from '../core'
-import { db, fail, ok, postAuth } from '../core'
+import { db, fail, ok, paged, postAuth } from '../core'
+import { gameTeamPaths } from '@/common/utils/match'
 import { gameOrders, orderByNo, orderRecord, type MockGameOrder } from '../tables/games'
 import { games } from './game-games'
 import { userCoupons } from './coupons'
@@ -91,5 +92,36 @@ export default [
   postAuth(api.gameOrdersRead, ({ body, user }) => {
     const row = gameOrders.find(body.id as number)
     return row && canSee(row, user) ? ok(orderRecord(row)) : fail('订单不存在')
+  }),
+
+  postAuth(api.gameOrdersLists, ({ body, headers, user }) => {
+    const type = Number(body.type ?? 1)
+    const status = body.status
+    const rows = gameOrders
+      .where(
+        (o) =>
+          canSee(o, user) &&
+          (type === 1 ? Number(o.type) === 1 : Number(o.type) !== 1) &&
+          (status === undefined || status === '' || Number(o.status) === Number(status)),
+      )
+      .sort((a, b) => b.id - a.id)
+      .map(orderRecord)
+    return paged(rows, headers)
+  }),
+
+  postAuth(api.gameOrdersCancel, ({ body, user }) => {
+    const row = gameOrders.find(body.id as number)
+    if (!row || !canSee(row, user)) return fail('订单不存在')
+    if (Number(row.status) !== 1) return fail('当前订单不能取消')
+    gameOrders.update(row.id, { status: 9 })
+    return ok([], '已取消订单')
+  }),
+
+  postAuth(gameTeamPaths.refund, ({ body, user }) => {
+    const row = gameOrders.find(body.order_id as number)
+    if (!row || row.user_id !== user.id) return fail('订单不存在')
+    if (Number(row.status) !== 2) return fail('当前订单不能取消')
+    gameOrders.update(row.id, { status: 9 })
+    return ok([], '取消成功')
   }),
 ]

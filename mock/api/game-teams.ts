@@ -182,6 +182,10 @@ export const matchScript = {
   isContinue(userId: number, teamId: number): void {
     send([userId], 'is_continue', { team_id: teamId })
   },
+  /** Which running order "current_game" reports: null the first running one, 0 none, else that order. */
+  current(orderId: number | null): void {
+    currentPick = orderId
+  },
   /** Sets a team's fields (status, master, ...) directly. */
   setTeam(teamId: number, patch: Partial<MockTeam>): void {
     gameTeams.update(teamId, patch)
@@ -325,6 +329,22 @@ export default [
     return ok([], '取消成功')
   }),
 
+  postAuth(gameTeamPaths.restart, ({ body, user }) => {
+    const team = teamOfUser(body.team_id, user.id)
+    if (!team || team.master_id !== user.id) return fail('只有团队长可以继续比赛')
+    team.status = 1
+    team.finish_time = ''
+    return ok([], '已开始下一场匹配')
+  }),
+
+  postAuth(gameTeamPaths.soleTerminate, ({ body, user }) => {
+    const order = ownOrder(body.order_id, user.id)
+    if (!order) return fail('订单不存在')
+    if (Number(order.status) !== 2 && Number(order.status) !== 3) return fail('当前订单不能结束')
+    gameOrders.update(order.id, { status: 8 })
+    return ok([], Number(body.is_penal) ? '已提前结束比赛' : '已结束连胜，奖励已发放')
+  }),
+
   postAuth(gameTeamPaths.currentGame, ({ user }) => {
     const running = gameOrders
       .where((o) => o.user_id === user.id && (Number(o.status) === 2 || Number(o.status) === 3) && !!o.team_id)
@@ -339,10 +359,5 @@ export default [
 /** Which running order "current_game" reports: null the first one, 0 none, else that order id. */
 let currentPick: number | null = 0
 db.onReset(() => (currentPick = 0))
-export const currentGame = {
-  pick(orderId: number | null): void {
-    currentPick = orderId
-  },
-}
 
 export { orderRecord }

@@ -48,3 +48,8 @@ export function listOf<T>(data: unknown): T[] {
 export function entryScreenOf(type: unknown): 'MatchSingleApply' | 'MatchTeamApply' {
   return Number(type) === 1 || Number(type) === 3 ? 'MatchSingleApply' : 'MatchTeamApply'
 }
+
+/** The win-streak question, one text wherever a streak is asked about. */
+export function streakText(playNum: unknown): string {
+  return `您已经连续胜利${Number(playNum) || 0}场，可获得对应的比赛奖励，是否继续比赛，如果继续下一场比赛成功奖励叠加;失败前面获得的奖励将清零。`
+}

@@ -4,7 +4,7 @@
 import APP from '@/common/utils/app'
 import chat, { readHandOver, writeHandOver, type HandOver } from '@/common/utils/chat'
 import type { gameOrdersRead, gameTeamsRead } from '@/common/types'
-import { gameTeamPaths, recordOf } from '@/common/utils/match'
+import { gameTeamPaths, recordOf, streakText } from '@/common/utils/match'
 import { $on } from '@/platform/events'
 import { tim } from '@/platform/im'
 import { definePage, getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo } from '@/platform/nav'
@@ -23,10 +23,7 @@ export function counterText(seconds: number): string {
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`
 }
 
-/** The win-streak question, one text wherever a streak is asked about. */
-export function streakText(playNum: unknown): string {
-  return `您已经连续胜利${Number(playNum) || 0}场，可获得对应的比赛奖励，是否继续比赛，如果继续下一场比赛成功奖励叠加;失败前面获得的奖励将清零。`
-}
+export { streakText }
 
 export function cancelText(limit: unknown): string {
   return `您是否重新取消匹配其他队员，每天有${Number(limit) || 0}次取消机会`

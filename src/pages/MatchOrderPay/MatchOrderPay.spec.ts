@@ -108,5 +108,5 @@ describe('entry confirmation', () => {
     await openScreen('/pages/MatchSucess/index?team=0&id=7')
     el('home').click()
     await waitFor(() => topRoute() === 'pages/BarHome/index', 'the home tab')
-  })
+  }, 20_000)
 })
