@@ -5,7 +5,7 @@ import { gameOrders, gameTeams } from '@mock/tables/games'
 import { api } from '@/common/api/api'
 import { handleFrame } from '@/common/utils/chat'
 import { gameTeamPaths } from '@/common/utils/match'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
+import { getCurrentPages, navigateBack, navigateTo, type StackEntry } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
 import { closePanel, openedChats } from '@/platform/kefu'
@@ -104,7 +104,7 @@ describe('match orders', () => {
     badge!.click()
     const [path] = target.split('?')
     await waitFor(() => '/' + topRoute() === path, path)
-    const top = getCurrentPages().at(-1)!
+    const top = getCurrentPages().at(-1) as StackEntry
     expect(top.url).toBe(target)
     expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/MatchOrder/index')
     const teamId = gameOrders.find(orderId!)!.team_id
@@ -191,7 +191,7 @@ describe('order card actions', () => {
     if (post && post[0] === gameTeamPaths.restart) expect(mockControl.calls(post[0])[0].body).toEqual({ team_id: 5 })
     if (target) {
       await waitFor(() => topRoute() === 'pages/MatchLoadingTeam/index', 'the versus screen')
-      expect(getCurrentPages().at(-1)!.url).toBe(target)
+      expect((getCurrentPages().at(-1) as StackEntry).url).toBe(target)
     } else expect(topRoute()).toBe('pages/MatchOrder/index')
     if (post) expect(mockControl.calls(api.gameOrdersRead).map((c) => c.body)).toEqual([{ id }])
   })
