@@ -9,8 +9,11 @@ import store, { initialState } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/nav'
-import { imControl, tim } from '@/platform/im'
+import { tim } from '@/platform/im'
+import { imControl } from '@mock/im'
 import chat from '@/common/utils/chat'
+// The session ends an expired login; the app loads it with the application object.
+import '@/common/session'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
