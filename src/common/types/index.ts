@@ -1,3 +1,4 @@
 // Shared record types, one file per server area; import from here.
 export * from './core'
 export * from './wallet'
+export * from './chat'
