@@ -1,6 +1,6 @@
 // The match socket and its bind path; also the users the in-memory IM service knows, one per account.
 import type { HttpHandler } from 'msw'
-import { imWorld } from '@/platform/im'
+import { imWorld } from '../im'
 import { db, fail, ok, postAuth } from '../core'
 import { socketControl, socketHandlers } from '../socket'
 

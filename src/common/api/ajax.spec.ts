@@ -9,7 +9,8 @@ import store, { initialState } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/nav'
-import { imControl, tim } from '@/platform/im'
+import { tim } from '@/platform/im'
+import { imControl } from '@mock/im'
 import chat from '@/common/utils/chat'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({

@@ -4,7 +4,8 @@ import { reLaunch } from '@/platform/nav'
 import { standins } from '@/platform/standins'
 import { getStorage } from '@/platform/storage'
 import { oneKey } from '@/platform/onekey'
-import { tim } from '@/platform/im'
+import { installImClient, installedImClient, tim } from '@/platform/im'
+import { createUnavailableClient } from '@/platform/im/unavailable'
 import chat from '@/common/utils/chat'
 import imgs from '@/common/utils/imgs'
 import store from '@/store'
@@ -93,6 +94,21 @@ describe('post-login sequence', () => {
     expect(store.getters.isLogin).toBe(false)
     expect(getStorage('user')).toMatchObject({ id: 3 })
     warn.mockRestore()
+  })
+
+  it('signs in without chat in a build without an IM service', async () => {
+    const memory = installedImClient()
+    installImClient(createUnavailableClient())
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      await expect(loginSuccess(screen(), reply())).resolves.toBe(true)
+      expect(reLaunch).toHaveBeenCalledWith('/pages/BarUser/index')
+      expect(store.getters.isLogin).toBe(false)
+      expect(getStorage('token')).toBeTruthy()
+      warn.mockRestore()
+    } finally {
+      installImClient(memory)
+    }
   })
 
   it.each([

@@ -3,7 +3,7 @@
 import APP from '@/common/utils/app'
 import store from '@/store'
 import chat from '@/common/utils/chat'
-import { tim } from '@/platform/im'
+import { isImUnavailable, tim } from '@/platform/im'
 import { push } from '@/platform/push'
 import { navigateTo, reLaunch } from '@/platform/nav'
 import { getPlatform, getPushClientId } from '@/platform/device'
@@ -79,6 +79,11 @@ export async function loginSuccess(_screen: unknown, reply: LoginReply, options:
   try {
     await tim.login({ userID: String(user.id), userSig: user.user_sig })
   } catch (err) {
+    // A build without an IM service signs in without chat, as a user without `user_sig` does.
+    if (isImUnavailable(err)) {
+      await reLaunch(ME_TAB)
+      return true
+    }
     console.warn('login error:', err)
     return false
   }

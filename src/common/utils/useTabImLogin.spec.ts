@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
-import { imControl, tim } from '@/platform/im'
+import { tim } from '@/platform/im'
+import { imControl } from '@mock/im'
 import { standins } from '@/platform/standins'
 import { tabImLogin } from './useTabImLogin'
 

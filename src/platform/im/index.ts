@@ -1,101 +1,28 @@
 // The app's one IM client `tim` and its table of names `TIM` (installed on screens as `$TIM`).
-// This build talks to the in-memory IM service; an adapter over the hosted service, picked when an IM
-// app id is configured, replaces `createClient` here and nothing else.
-import { settings } from '@/common/api/config'
-import { standins } from '@/platform/standins'
-import { MemoryImClient, MemoryImWorld } from './memory'
-import { TIM, type ImClient, type CustomPayload, type TextPayload, type ConversationType, type ImMessage } from './types'
+// Which service stands behind `tim` is the build's choice (see seat.ts): the mock backend installs its
+// in-memory service (mock/im); without one, every call rejects with TIM.ERROR.UNAVAILABLE and the app
+// runs without chat.
+import { ImSeat } from './seat'
+import { createUnavailableClient } from './unavailable'
+import { TIM, type ImClient } from './types'
 
 export * from './types'
 export { TIM }
+export { isImUnavailable, UNAVAILABLE_MESSAGE } from './unavailable'
 
-const LOGIN = standins.define('im.login', 'ok')
-const READY = standins.define('im.ready', 'auto')
-const SEND = standins.define('im.send', 'ok')
+const seat = new ImSeat(createUnavailableClient())
 
-/** The IM service every in-memory client talks to. The mock backend seeds its users and groups. */
-export const imWorld = new MemoryImWorld()
-
-function createClient(): MemoryImClient {
-  return new MemoryImClient(imWorld, {
-    loginOutcome: () => standins.outcome(LOGIN),
-    readyOutcome: () => standins.outcome(READY),
-    sendOutcome: () => standins.outcome(SEND),
-  })
-}
-
-const client = createClient()
-
-/** Sender of the service's own group notices. */
-const GROUP_TIP_SENDER = '@TIM#SYSTEM'
-
-export const tim: ImClient = client
+export const tim: ImClient = seat
 export const $TIM = TIM
 
-/**
- * What tests and the demo drive the IM service with: other users writing, a kick-out, a held-back
- * ready event, a second device.
- */
-export const imControl = {
-  world: imWorld,
-  /** The user `tim` is logged in as, or "". */
-  currentUser: (): string => client.currentUser,
-  /** Another device on the same service (a peer user, or the same account elsewhere). */
-  createClient: (): ImClient => createClient(),
-  /** A message from `from` to a user or a group, delivered as if sent from another device. */
-  sendAs(
-    from: string | number,
-    to: string | number,
-    payload: TextPayload | CustomPayload,
-    conversationType: ConversationType = TIM.TYPES.CONV_C2C,
-  ): ImMessage {
-    const isText = 'text' in payload
-    const stored = imWorld.post({
-      from: String(from),
-      to: String(to),
-      conversationType,
-      type: isText ? TIM.TYPES.MSG_TEXT : TIM.TYPES.MSG_CUSTOM,
-      payload,
-    })
-    return imWorld.view(String(from), stored)
-  },
-  /** A group notice of the service (a member joined or left), as every member's clients receive it. */
-  groupTip(groupID: string | number, payload: Record<string, unknown> = { operationType: 1 }): ImMessage {
-    const stored = imWorld.post({
-      from: GROUP_TIP_SENDER,
-      to: String(groupID),
-      conversationType: TIM.TYPES.CONV_GROUP,
-      type: TIM.TYPES.MSG_GRP_TIP,
-      payload,
-    })
-    return imWorld.view(GROUP_TIP_SENDER, stored)
-  },
-  /** The sender takes a message back; the conversation it ended then reads as revoked. */
-  revoke(messageID: string): boolean {
-    return imWorld.revoke(messageID)
-  },
-  /** The service logs `tim`'s account out because it signed in elsewhere. */
-  kickOut(userID: string | number = client.currentUser): boolean {
-    return imWorld.kickOut(String(userID))
-  },
-  /** Fires the ready event held back by the "im.ready" outcome "manual". */
-  ready(): void {
-    client.becomeReady()
-  },
-  /** Logs `tim` out and forgets the service's data. */
-  reset(): void {
-    imWorld.reset()
-  },
+/** Puts the client of this build's IM service behind `tim`. */
+export function installImClient(client: ImClient): void {
+  seat.install(client)
 }
 
-export type ImControl = typeof imControl
-
-declare global {
-  interface Window {
-    __im?: ImControl
-  }
+/** The client behind `tim` now. */
+export function installedImClient(): ImClient {
+  return seat.installed
 }
-
-if (settings.mock && typeof window !== 'undefined') window.__im = imControl
 
 export default tim

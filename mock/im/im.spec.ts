@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standins } from '@/platform/standins'
-import { TIM, imControl, tim, type ImClient, type ImEvent, type ImMessage, type ImConversation } from '.'
+import { TIM, tim, type ImClient, type ImEvent, type ImMessage, type ImConversation } from '@/platform/im'
+import { imControl } from '.'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -17,7 +17,7 @@ import {
   type MessagePayload,
   type MessageType,
   type TextPayload,
-} from './types'
+} from '@/platform/im'
 
 export interface MemoryClientHooks {
   /** "fail" makes login reject. */
