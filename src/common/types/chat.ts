@@ -60,3 +60,30 @@ export interface AddressContent {
   address?: string
   name?: string
 }
+
+/** A gift a user received, as the gift wall lists it. */
+export interface GiftWallRow {
+  id: number
+  /** The receiver. */
+  user_id: number
+  from_user_id: number
+  gift_id: number | string
+  name: string
+  thum: string
+  money: number | string
+  create_time: string
+}
+
+/** A skill of the peer as the chat's skill strip shows it (a row of the profile's `user_skills`). */
+export interface ChatSkill {
+  id: number | string
+  /** 1 online, 2 offline. */
+  type: number | string
+  name: string
+  thum: string
+  intro: string
+  one_price?: number | string
+  half_price?: number | string
+  hour_price?: number | string
+  day_price?: number | string
+}

@@ -5,6 +5,7 @@ import { c2cConversationId } from '@/common/chatMessage'
 import { conversationState, useChatConversation, type Conversation } from '@/common/chatConversation'
 import { createVoicePlayer, type VoicePlayer } from '@/common/chatVoice'
 import type { Query } from '@/platform/nav'
+import { headerState, loadHeader } from './c2cHeader'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -26,6 +27,7 @@ export function c2cState() {
     title: '',
     unid: '',
     topHeight: 0,
+    ...headerState(),
   }
 }
 
@@ -44,7 +46,7 @@ export interface C2cChat {
 export function startC2cChat(
   screen: C2cState,
   query: Query,
-  hooks: { keepPosition?: () => void; onPeer?: () => void } = {},
+  hooks: { keepPosition?: () => void; onPeer?: () => void; onOrder?: () => void } = {},
 ): C2cChat {
   screen.id = String(query.id ?? '')
   screen.poster = String(query.poster ?? '')
@@ -64,6 +66,7 @@ export function startC2cChat(
   })
   const player = createVoicePlayer(() => screen.msgList)
 
+  loadHeader(screen, screen.id, hooks.onOrder)
   APP.ajax({ url: APP.api.userDetail, data: { id: screen.id } }).then(
     (reply: any) => {
       const data = reply?.data && typeof reply.data === 'object' ? { ...reply.data } : {}
