@@ -54,6 +54,12 @@ export default [
     const user = db.user(Number(body.id))
     if (!user) return fail('用户不存在')
     const { user_sig: _sig, ...record } = db.publicUser(user) as Record<string, unknown>
-    return ok({ user_skills: [], ...record })
+    const skills = user.is_expert
+      ? [
+          { id: user.id * 10 + 1, type: 1, name: '王者荣耀', thum: `${images}/system/auth.png`, intro: '国服前百，带你上分', one_price: 30 },
+          { id: user.id * 10 + 2, type: 2, name: '线下陪玩', thum: `${images}/system/share.png`, intro: '城市漫步、看展', hour_price: 88 },
+        ]
+      : []
+    return ok({ user_skills: skills, ...record })
   }),
 ] as HttpHandler[]

@@ -116,6 +116,27 @@ describe('the first page and older pages', () => {
   })
 })
 
+describe('a message that arrives just before the chat opens', () => {
+  it('shows once, though the shell files it after the first page has brought it', async () => {
+    wireIm()
+    imControl.sendAs('3', '1', { text: '刚到' })
+    const { screen } = await start('3')
+    await flush(600)
+    expect(texts(screen.msgList).filter((t) => t === '刚到')).toHaveLength(1)
+  })
+
+  it('keeps its place when the shell files it before the first page lands', async () => {
+    wireIm()
+    imControl.sendAs('3', '1', { text: '先到' })
+    const { data } = await tim.getConversationProfile('C2C3')
+    await store.dispatch('updateConversationActive', data.conversation)
+    await flush(600)
+    const { screen } = await start('3', {}, false)
+    expect(texts(screen.msgList).at(-1)).toBe('先到')
+    expect(screen.msgList).toHaveLength(15)
+  })
+})
+
 describe('a refused or failed first page', () => {
   it('"refuse" ends the session on the entry screen; "fail" leaves the list empty', async () => {
     const reLaunch = vi.spyOn(nav, 'reLaunch').mockResolvedValue()

@@ -107,7 +107,13 @@ export function useChatConversation(screen: ConversationState, options: Conversa
   let deleteTimer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
 
-  const storeList = (): ChatMessage[] => store.getters.currentMessageList as ChatMessage[]
+  // The shell files a received message 500 ms after it arrived, so it may come before or after the page
+  // that holds it too: each message shows once, at its later place (where the page puts it).
+  const storeList = (): ChatMessage[] => {
+    const list = ((store.getters.currentMessageList as ChatMessage[]) ?? []).filter(Boolean)
+    const lastAt = new Map(list.map((m, i) => [m.ID, i]))
+    return list.filter((m, i) => lastAt.get(m.ID) === i)
+  }
 
   function screenMsg(oldList: ChatMessage[], newList: ChatMessage[]): void {
     const prepended =
@@ -125,9 +131,9 @@ export function useChatConversation(screen: ConversationState, options: Conversa
 
   const stopWatch: WatchStopHandle = watch(
     () => store.getters.currentMessageList as ChatMessage[],
-    (list) => {
+    () => {
       const oldList = screen.msgList
-      screen.msgList = changeList([...(list ?? [])], { gifts })
+      screen.msgList = changeList(storeList(), { gifts })
       screenMsg(oldList, screen.msgList)
     },
   )
@@ -261,7 +267,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
         () => {
           for (const m of batch) m.isDeleted = true
           // The store keeps its list; the rows are rebuilt from it and the deleted ones drop out.
-          screen.msgList = changeList([...storeList()], { gifts })
+          screen.msgList = changeList(storeList(), { gifts })
           countDown()
         },
         (err: unknown) => {
