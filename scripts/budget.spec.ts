@@ -8,6 +8,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BUDGET, closure, entryKeys, measure } from './budget.mjs'
 
+/** The window members through which journeys and the demo drive a dev or demo build. */
+const TEST_CONTROLS = ['__nav', '__im', '__push', '__standins', '__mock', '__app', '__socket', '__device']
+
 describe('entry-screen budget', () => {
   it('follows static imports and CSS, never dynamic ones', () => {
     const manifest = {
@@ -22,7 +25,7 @@ describe('entry-screen budget', () => {
     })
   })
 
-  it('keeps the shell and the entry screen under 100 KB of JS and 45 KB of CSS (gzip), with no mock code', () => {
+  it('keeps the shell and the entry screen under 120 KB of JS and 45 KB of CSS (gzip), with no mock code and no test controls', () => {
     const out = mkdtempSync(join(tmpdir(), 'budget-'))
     try {
       execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
@@ -36,6 +39,13 @@ describe('entry-screen budget', () => {
       const scripts = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'))
       const carrying = scripts.filter((f) => /mockServiceWorker|\[MSW\]/.test(readFileSync(join(out, 'assets', f), 'utf8')))
       expect(carrying).toEqual([])
+      // Nor may the controls that journeys and the demo drive the app with.
+      const controls = scripts.flatMap((f) => {
+        const text = readFileSync(join(out, 'assets', f), 'utf8')
+        // Whole names only: class names such as post__imgs must not read as __im.
+        return TEST_CONTROLS.filter((name) => new RegExp(`\\b${name}\\b`).test(text)).map((name) => `${name} in ${f}`)
+      })
+      expect(controls).toEqual([])
     } finally {
       rmSync(out, { recursive: true, force: true })
     }

@@ -2,3 +2,7 @@
 export * from './core'
 export * from './wallet'
 export * from './chat'
+export * from './booking'
+export * from './orders'
+export * from './posts'
+export * from './relations'

@@ -17,7 +17,6 @@ import {
   type InjectionKey,
 } from 'vue'
 import { isAppVisible, onAppHide, onAppShow } from '@/platform/app'
-import { settings } from '@/common/api/config'
 import { ENTRY_PATH, TAB_PAGES, findRoute, windowDefaults, type RouteRow } from './routes'
 
 export { routes, tabBar, findRoute, routeByName, TAB_PAGES, ENTRY_PATH } from './routes'
@@ -492,7 +491,7 @@ export function startNavigation(): string {
     appHidden = true
   })
   appHidden = !isAppVisible()
-  if (settings.mock) exposeControls()
+  if (import.meta.env.VITE_MOCK === '1') exposeControls()
   const address = addressFromLocation()
   let target = address ? resolve(address) : undefined
   if (address && !target) console.warn(`[nav] address: no route for "${address}"`)

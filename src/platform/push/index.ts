@@ -159,6 +159,7 @@ declare global {
   }
 }
 
-if (settings.mock && typeof window !== 'undefined') window.__push = push.control
+// A build-time constant, so that a production bundle carries no trace of the control.
+if (import.meta.env.VITE_MOCK === '1' && typeof window !== 'undefined') window.__push = push.control
 
 export default push

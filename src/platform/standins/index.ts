@@ -2,7 +2,6 @@
 // ...). A stand-in declares its outcome with a default; tests and the demo script what the next calls
 // return. In dev and demo builds it is reachable from the page as window.__standins, so browser journeys
 // can script a device without touching the app's modules.
-import { settings } from '@/common/api/config'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Outcome = any
@@ -106,7 +105,8 @@ declare global {
   }
 }
 
-if (settings.mock && typeof window !== 'undefined') {
+// A build-time constant, so that a production bundle carries no trace of the control.
+if (import.meta.env.VITE_MOCK === '1' && typeof window !== 'undefined') {
   window.__standins = standins
   for (const [name, outcome] of Object.entries(window.__standinScripts ?? {})) standins.script(name, outcome)
 }
