@@ -1,10 +1,10 @@
-// Gifts: the gift list, giving a gift (spends the giver's coins, lands on the receiver's gift wall) and
-// the wallet read that shows the balance afterwards. Gift pictures are our own drawings.
+// Gifts: the gift list and giving a gift (spends the giver's coins from the wallet table, lands on the
+// receiver's gift wall). Gift pictures are our own drawings.
 import { http, HttpResponse } from 'msw'
 import { config } from '@/common/api/config'
 import type { GiftInfo, GiftWallRow } from '@/common/types'
 import { db, defineTable, fail, ok, postAuth } from '../core'
-import { spendCoins, walletOf } from '../tables/wallet'
+import { spendCoins } from '../tables/wallet'
 
 const images = () => config.imageHost.images
 
@@ -43,11 +43,6 @@ export default [
     http.get(`${images()}/gift/${i + 1}.png`, () => new HttpResponse(giftSvg(i + 1), { headers: { 'content-type': 'image/svg+xml' } })),
   ),
   postAuth('/api_systems/gifts/index', () => ok(gifts.all())),
-  // The balances as the wallet shows them; the wallet screens own this path and share its table.
-  postAuth('/api_drp/users/asset', ({ user }) => {
-    const { id: _id, ...wallet } = walletOf(user.id)
-    return ok(wallet)
-  }),
   postAuth('/api_users/user_gift/give', ({ body, user }) => {
     const gift = gifts.find(Number(body.gift_id))
     const receiver = db.user(Number(body.user_id))

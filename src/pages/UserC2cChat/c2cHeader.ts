@@ -69,7 +69,7 @@ export function loadHeader(screen: HeaderState, peerId: string, onOrder?: () => 
     () => {},
   )
   APP.ajax({ url: APP.api.followIsAttention, data: { user_id: peerId } }).then(
-    (reply: any) => (screen.isFollow = Boolean(Number(reply?.data?.is_follow))),
+    (reply: any) => (screen.isFollow = Boolean(Number(reply?.data?.is_follow ?? reply?.data?.is_attention))),
     () => {},
   )
   APP.ajax({ url: '/api_systems/gifts/index', data: {} }).then(
