@@ -20,7 +20,9 @@ function background(w: number, h: number, from: string, to: string, text = ''): 
 
 /** The app's own mark (the launch picture and favicon) above the product name, as the login logo. */
 function loginLogo(): string {
-  const mark = logoMark.replace('<svg ', '<svg x="51" y="4" width="64" height="64" ')
+  const root = logoMark.slice(0, logoMark.indexOf('>'))
+  const placed = root.replace(/\s(width|height)="[^"]*"/g, '') + ' x="51" y="4" width="64" height="64"'
+  const mark = placed + logoMark.slice(root.length)
   return svg(166, 118, mark + caption(83, 104, 26, appRecord.name, '#b43cf0'))
 }
 
