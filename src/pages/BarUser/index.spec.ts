@@ -30,7 +30,9 @@ async function settle(rounds = 6) {
 async function open(address: string) {
   window.history.replaceState(null, '', '/#' + address)
   wrapper = mount(AppFrame, { attachTo: document.body })
-  for (let i = 0; i < 100 && !document.querySelector('[data-screen]'); i++) await settle(1)
+  // The first screen file of a run is transformed on demand: on a busy machine that takes seconds.
+  const start = Date.now()
+  while (!document.querySelector('[data-screen]') && Date.now() - start < 10_000) await settle(1)
   await settle()
 }
 
