@@ -34,6 +34,8 @@ export default tseslint.config(
       // An import circle makes module start-up order matter; the domain layer is kept free of them.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // The type checker already knows every name, types of the DOM library too (CanvasImageSource, ...).
+      'no-undef': 'off',
       // Screens are index.vue files named by their folder.
       'vue/multi-word-component-names': 'off',
       // Component and prop names follow the names the screens were specified with (is_share, CanvasID, ...).
@@ -63,6 +65,12 @@ export default tseslint.config(
   {
     // Tests build odd records on purpose and reach into modules' internals.
     files: ['**/*.spec.ts', 'e2e/**', 'src/test/**', 'src/pages/BarLogin/screenTesting.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      // A left-over import in a test is noise, not a fault: shown, not failed.
+      '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Stand-in components of a test declare props by name only.
+      'vue/require-prop-types': 'off',
+    },
   },
 )

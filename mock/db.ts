@@ -27,7 +27,8 @@ export function seeded(seed: number): () => number {
 }
 
 function level(id: number, name: string): LevelBlock {
-  return { id, name, thum: `${images()}/level/${id}.png` }
+  // The platform level of a user record also says its number, which own-post pinning reads.
+  return { id, name, thum: `${images()}/level/${id}.png`, current_level: id }
 }
 
 function expertLevel(id: number, name: string): LevelBlock {

@@ -2,7 +2,9 @@
 // The provider's notice to the server is simulated: once an order's information has been prepared, the
 // check reads it as paid after `settleAfter` unpaid answers (0 by default, so the first check confirms).
 import { api } from '@/common/api/api'
-import { db, fail, ok, post } from '../core'
+import { db, fail, ok, post, postAuth } from '../core'
+import { spendCoins } from '../tables/wallet'
+import { orderByNo, orders as serviceOrders, stamp } from '../tables/orders'
 
 interface PayOrder {
   prepared: boolean
@@ -43,6 +45,44 @@ export const payments = {
   state: (orderNo: string): PayOrder | undefined => orders.get(orderNo),
 }
 
+/** Something payable in coins by its order number: a service order, a match ticket, ... */
+export interface CoinPayable {
+  /** The user who owes it. */
+  owner: number
+  amount: number
+  paid: boolean
+  markPaid(): void
+}
+
+type CoinLookup = (orderNo: string) => CoinPayable | undefined
+
+// Service orders are the first kind; other areas add theirs with addCoinPayable.
+const coinLookups: CoinLookup[] = [
+  (orderNo) => {
+    const order = orderByNo(orderNo)
+    if (!order) return undefined
+    return {
+      owner: order.user_id,
+      amount: Number(order.total_money),
+      paid: Number(order.status) !== 1,
+      markPaid: () => void serviceOrders.update(order.id, { status: 2, pay_time: stamp(Date.now()) }),
+    }
+  },
+]
+
+/** Lets another server area's orders be paid through the coin payment. */
+export function addCoinPayable(lookup: CoinLookup): void {
+  if (!coinLookups.includes(lookup)) coinLookups.push(lookup)
+}
+
+function payableOf(orderNo: string): CoinPayable | undefined {
+  for (const lookup of coinLookups) {
+    const found = lookup(orderNo)
+    if (found) return found
+  }
+  return undefined
+}
+
 function prepare(provider: 'wxpay' | 'alipay') {
   return ({ body }: { body: Record<string, unknown> }) => {
     const orderNo = String(body.order_no ?? '')
@@ -65,6 +105,15 @@ function prepare(provider: 'wxpay' | 'alipay') {
 }
 
 export default [
+  // Coins from the buyer's wallet; a balance that cannot cover the amount is refused and nothing is taken.
+  postAuth(api.payMoney, ({ body, user }) => {
+    const payable = payableOf(String(body.order_no ?? ''))
+    if (!payable || payable.owner !== user.id) return fail('订单不存在')
+    if (payable.paid) return fail('订单已支付')
+    if (!spendCoins(user.id, payable.amount)) return fail('香蕉余额不足，请先充值')
+    payable.markPaid()
+    return ok([], '支付成功')
+  }),
   post(api.wechatAppPay, prepare('wxpay')),
   post(api.aliPayApp, prepare('alipay')),
   post(api.orderIsPay, ({ body }) => {

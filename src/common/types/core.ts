@@ -30,6 +30,8 @@ export interface LevelBlock {
   id: number | string
   name: string
   thum: string
+  /** The platform level's number, which gates features such as pinning a post. */
+  current_level?: number
 }
 
 /** The basic system parameters (`systemParams`, type "basic"): pictures, texts and switches of the operator. */

@@ -1,13 +1,13 @@
 // Shared routines every screen leans on: opening screens by route name, following banners, short
 // messages and a few small helpers.
-import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/nav'
+import { TAB_PAGES as TAB_ROUTES, navigateTo, pathOf, redirectTo, reLaunch, switchTab } from '@/platform/nav'
 import { showToast } from '@/platform/feedback'
 import { getSystemInfo, openURL } from '@/platform/device'
 import { isLoggedIn } from '@/common/session/records'
 
 export type PageMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
-export const TAB_PAGES = ['BarHome', 'BarMatch', 'BarDynamic', 'BarNews', 'BarUser']
+export const TAB_PAGES: readonly string[] = TAB_ROUTES
 
 /** A short text toast without icon; an empty, zero or missing message shows nothing. */
 export function toast(msg?: unknown): void {
@@ -42,7 +42,7 @@ function open(url: string, mode: string) {
 export function goPage(name?: string, params: Record<string, unknown> = {}, mode: string = 'navigateTo', needLogin = false): void {
   if (!name) return
   if (needLogin && !isLoggedIn()) {
-    open('/pages/BarLogin/index', 'navigateTo')
+    open(pathOf('BarLogin'), 'navigateTo')
     return
   }
   const how = TAB_PAGES.includes(name) ? 'switchTab' : mode

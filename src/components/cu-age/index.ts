@@ -1,0 +1,2 @@
+export { default } from './cu-age.vue'
+export { transAge, genderSign } from './transAge'

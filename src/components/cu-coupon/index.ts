@@ -1,0 +1,2 @@
+export { default } from './cu-coupon.vue'
+export { couponValue, couponTypeName, sceneTag, validityLine } from './couponText'

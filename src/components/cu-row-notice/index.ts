@@ -1,0 +1,2 @@
+export { default } from './cu-row-notice.vue'
+export type { RowNotice } from './types'

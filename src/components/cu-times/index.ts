@@ -1,0 +1,2 @@
+export { default } from './cu-times.vue'
+export { getDateDiff } from './getDateDiff'
