@@ -72,7 +72,7 @@ export function onNotificationReceived(): void {
   setBadgeNumber(0)
 }
 
-/** The user opened a notification. */
+/** An opened notification marks its notice read and opens its screen, for a logged-in user only. */
 export function onNotificationOpened(notification: PushNotification): void {
   setBadgeNumber(0)
   const raw = notification?.notificationExtras

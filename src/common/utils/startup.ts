@@ -48,7 +48,7 @@ export function getSystemInfo(): Promise<void> {
   )
 }
 
-/** Starts the carrier one-click login plugin. */
+// A plugin that fails to start leaves the password and code logins, so the launch goes on.
 export function init(): void {
   try {
     initOneKeyLogin()
