@@ -40,7 +40,7 @@ describe("the order's elapsed value", () => {
     ['an offline order in status 2', { type: 2, status: 2 }, 0],
     ['an online order', { type: 1, status: 3 }, undefined],
   ])('%s gets the time %s', (_what, fields, time) => {
-    expect(withTime({ ...fields, begin_time: text(NOW - 5 * MIN) }, NOW).time).toBe(time)
+    expect(withTime<Partial<OrderDetail>>({ ...fields, begin_time: text(NOW - 5 * MIN) }, NOW).time).toBe(time)
   })
 })
 
