@@ -42,7 +42,16 @@ function publicComment(row: MockComment): CommentInfo {
   return {
     ...structuredClone(rest),
     user_info: user
-      ? { id: user.id, avatar: user.avatar, nick_name: user.nick_name, card_id: user.card_id, level_info: user.level_info, is_vip: user.is_vip }
+      ? {
+          id: user.id,
+          avatar: user.avatar,
+          nick_name: user.nick_name,
+          card_id: user.card_id,
+          is_expert: user.is_expert,
+          expert_level_info: user.expert_level_info,
+          level_info: user.level_info,
+          is_vip: user.is_vip,
+        }
       : { id: '', avatar: '', nick_name: '' },
   }
 }
@@ -55,7 +64,8 @@ export default [
   }),
   postAuth(api.commentsSave, ({ body, user }) => {
     const order = orders.find(Number(body.order_id))
-    if (!order || order.user_id !== user.id) return fail('订单不存在')
+    // The buyer reviews a finished order; the talent may review it from the detail screen too.
+    if (!order || (order.user_id !== user.id && String(order.join_id) !== String(user.id))) return fail('订单不存在')
     if (Number(order.status) !== 5 || Number(order.is_comment) === 1) return fail('该订单不能评价')
     const score = Number(body.score)
     if (!(score >= 1 && score <= 5)) return fail('请选择评分')
