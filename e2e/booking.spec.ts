@@ -186,3 +186,60 @@ test('the filter line reads "线上" after choosing it', async ({ app, page }) =
   await expect.poll(async () => (await app.calls('/api_orders/orders/my_publish')).at(-1)?.body).toEqual({ type: 1 })
   await expect(screen(page).locator('[data-test=order-place]')).toHaveCount(0)
 })
+
+async function openDetail(page: Page, id: number, side: number) {
+  await open(page, `/pages/UserOrderDetail/index?id=${id}&currentTitle=${side}`)
+  await onScreen(page, 'UserOrderDetail')
+  await expect(screen(page).locator('[data-test=timeline]')).toContainText(`SO${20260000000 + id}`)
+}
+
+const barButton = (page: Page, name: string) => screen(page).locator('[data-test=detail-bar]').getByRole('button', { name, exact: true })
+
+test('a late talent offers a compensation from the list; the buyer refuses without a reason, then agrees', async ({ app, page }) => {
+  await toOrders(app, page, 2, 'UserOrder')
+  await screen(page).locator('.van-tab').getByText('已接单').click()
+  await card(page, 6).locator('.cu-order__head').click()
+  await onScreen(page, 'UserOrderDetail')
+  await expect(screen(page).locator('[data-test=status-word]')).toHaveText('待确定')
+  await expect(screen(page).locator('[data-test=status-second]')).toContainText('接单者迟到')
+  await screen(page).locator('[data-test=reduce-money]').fill('10')
+  await barButton(page, '提交').click()
+  await expect(screen(page).locator('[data-test=status-word]')).toHaveText('售后')
+  await expect(screen(page).locator('[data-test=detail-bar] button')).toHaveCount(0)
+  expect((await app.calls('/api_orders/order_compensate/save')).map((c) => c.body)).toEqual([{ order_id: 6, money: '10' }])
+
+  // The buyer, a second seeded account, answers in the same world.
+  await app.login(1)
+  await page.evaluate(() => window.__app!.store.commit('USER_INFO', JSON.parse(localStorage.getItem('user')!)))
+  await openDetail(page, 6, 1)
+  await expect(screen(page).locator('[data-test=compensate-money]')).toHaveText('赔付金额：¥10')
+  await barButton(page, '拒绝').click()
+  await expect(page.locator('.van-toast').getByText('请输入拒绝理由')).toBeVisible()
+  expect(await app.calls('/api_orders/order_return/not_agree')).toHaveLength(0)
+  await barButton(page, '同意').click()
+  await expect(screen(page).locator('[data-test=status-word]')).toHaveText('已取消')
+  expect((await app.calls('/api_orders/order_return/agree')).map((c) => c.body)).toEqual([{ id: 6 }])
+})
+
+test('"复制" copies the order number; "查看评价" lists the reviews', async ({ app, page }) => {
+  await startHome(app, page, 1)
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await openDetail(page, 12, 1)
+  await screen(page).locator('[data-test=copy]').click()
+  await expect(page.locator('.van-toast').getByText('复制成功！')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SO20260000012')
+  await barButton(page, '查看评价').click()
+  await onScreen(page, 'UserCommentDetail')
+  await expect(screen(page).locator('[data-test=comment-row]')).toHaveCount(1)
+  await expect(screen(page).locator('[data-test=loadmore]')).toContainText('没有更多了')
+})
+
+test('"聊天" opens the chat with the talent while the store holds that conversation', async ({ app, page }) => {
+  await startHome(app, page, 1)
+  await expect.poll(() => page.evaluate(() => window.__app!.store.state.isSDKReady), { timeout: 10_000 }).toBeTruthy()
+  await openDetail(page, 5, 1)
+  await barButton(page, '聊天').click()
+  await onScreen(page, 'UserC2cChat')
+  expect(await page.evaluate(() => window.__nav!.pages().at(-1)!.options)).toEqual({ id: '2' })
+  expect(await page.evaluate(() => (window.__app!.store.getters.conversationActive as { conversationID: string }).conversationID)).toBe('C2C2')
+})
