@@ -30,7 +30,8 @@ async function settle(rounds = 6) {
 async function open(address: string) {
   window.history.replaceState(null, '', '/#' + address)
   wrapper = mount(AppFrame, { attachTo: document.body })
-  for (let i = 0; i < 100 && !document.querySelector('[data-screen]'); i++) await settle(1)
+  const name = address.split('/')[2]
+  for (let i = 0; i < 400 && !document.querySelector(`[data-screen="${name}"]`); i++) await settle(1)
   await settle()
 }
 
@@ -110,6 +111,8 @@ describe('me tab', () => {
 describe('messages tab', () => {
   it('shows the red dot while one-to-one messages are unread and hides it when none are', async () => {
     logIn(1, { user_sig: 'sig-1' })
+    // A world holding this one conversation only (the seeded one has unread messages of its own).
+    imControl.reset()
     imControl.sendAs('2', '1', { text: '在吗' })
     await open('/pages/BarNews/index')
     expect(screen('BarNews').dataset.unread).toBe('1')
