@@ -7,7 +7,7 @@ import { imControl, imWorld } from '../im'
 import { TIM, type MessagePayload } from '@/platform/im'
 import { config } from '@/common/api/config'
 import { addressPayload, giftPayload, imgGamePayload, imgPayload, expressionPayload, replaceEmoji, voicePayload } from '@/common/chatMessage'
-import { db, fail, ok, post } from '../core'
+import { db } from '../core'
 
 const images = config.imageHost.images
 
@@ -47,19 +47,5 @@ function seedWorld(): void {
 seedWorld()
 db.onReset(seedWorld)
 
-export default [
-  // A user's public profile, as the chats and the messages tab read it. The talent pages own this path;
-  // this answer stands in until their handler lands (theirs adds skills, photos and counters).
-  post('/api_users/users/detail', ({ body }) => {
-    const user = db.user(Number(body.id))
-    if (!user) return fail('用户不存在')
-    const { user_sig: _sig, ...record } = db.publicUser(user) as Record<string, unknown>
-    const skills = user.is_expert
-      ? [
-          { id: user.id * 10 + 1, type: 1, name: '王者荣耀', thum: `${images}/system/auth.png`, intro: '国服前百，带你上分', one_price: 30 },
-          { id: user.id * 10 + 2, type: 2, name: '线下陪玩', thum: `${images}/system/share.png`, intro: '城市漫步、看展', hour_price: 88 },
-        ]
-      : []
-    return ok({ user_skills: skills, ...record })
-  }),
-] as HttpHandler[]
+// Profiles come from the talent pages' handler; this file only seeds the IM world.
+export default [] as HttpHandler[]

@@ -46,7 +46,15 @@ export interface AudioPlayer {
   offTimeUpdate(fn?: Fn): void
 }
 
+let playerFactory: ((src: string) => AudioPlayer) | null = null
+
+/** Test seam: players come from `make` in place of audio elements; null restores the elements. */
+export function setAudioFactory(make: ((src: string) => AudioPlayer) | null): void {
+  playerFactory = make
+}
+
 export function createAudio(src = ''): AudioPlayer {
+  if (playerFactory) return playerFactory(src)
   const el = new Audio()
   el.preload = 'auto'
   const play = hub()
