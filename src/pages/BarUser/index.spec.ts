@@ -34,8 +34,9 @@ async function open(address: string) {
   window.history.replaceState(null, '', '/#' + address)
   wrapper = mount(AppFrame, { attachTo: document.body })
   // The first screen compiles its chunks: allow a busy machine some seconds of real time.
+  const name = address.split('/')[2]
   const started = Date.now()
-  for (let i = 0; (i < 100 || Date.now() - started < 8000) && !document.querySelector('[data-screen]'); i++) await settle(1)
+  for (let i = 0; (i < 100 || Date.now() - started < 8000) && !document.querySelector(`[data-screen="${name}"]`); i++) await settle(1)
   await settle()
 }
 
