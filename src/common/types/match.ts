@@ -148,9 +148,16 @@ export interface GameLog {
 
 /** The user's match cards and match incomes (`gameUsersAsset`). */
 export interface gameUsersAsset {
+  /** Cards held; 0 or missing for none. */
   card: number | string
-  [field: string]: unknown
+  game_income: number | string
+  order_income: number | string
 }
+
+/** `change_type` of a card log row: 10 given away, 20 won in a match, 30 received from another user. */
+export type cardChangeType = 10 | 20 | 30
+
+export const cardChangeWords: Readonly<Record<number, string>> = Object.freeze({ 10: '赠送别人', 20: '游戏获得', 30: '获得他人赠送' })
 
 /** A row of the card log (`cardLogsLists`). */
 export interface CardLog {
@@ -163,3 +170,5 @@ export interface CardLog {
   change_type: number | string
   change_num: number | string
 }
+
+export type cardLogInfo = CardLog
