@@ -3,8 +3,8 @@ import APP from '@/common/utils/app'
 import store from '@/store'
 import { setBadgeNumber } from '@/platform/device'
 import type { PushNotification } from '@/platform/push'
+import type { UserRecord } from '@/common/types'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const NOTICE_READ_PATH = '/api_users/notices/read'
 
@@ -20,7 +20,7 @@ export interface NoticeTarget {
   params: Record<string, unknown>
 }
 
-type Router = (itemId: unknown, user: Record<string, any>) => NoticeTarget
+type Router = (itemId: unknown, user: Partial<UserRecord>) => NoticeTarget
 
 const orderList: Router = (_id, user) => ({ name: user?.is_expert ? 'UserOrder' : 'UserOrder1', params: {} })
 const plain = (name: string): Router => () => ({ name, params: {} })
@@ -50,7 +50,7 @@ export const noticeRoutes: Readonly<Record<string, Router>> = Object.freeze({
 })
 
 /** The screen for a notice kind, or null for a kind the table does not name. */
-export function noticeTarget(itemType: unknown, itemId: unknown, user: Record<string, any>): NoticeTarget | null {
+export function noticeTarget(itemType: unknown, itemId: unknown, user: Partial<UserRecord>): NoticeTarget | null {
   const key = typeof itemType === 'string' ? itemType : ''
   if (!key || !Object.prototype.hasOwnProperty.call(noticeRoutes, key)) return null
   return noticeRoutes[key]!(itemId, user)
@@ -72,7 +72,7 @@ export function onNotificationReceived(): void {
   setBadgeNumber(0)
 }
 
-/** The user opened a notification. */
+/** An opened notification marks its notice read and opens its screen, for a logged-in user only. */
 export function onNotificationOpened(notification: PushNotification): void {
   setBadgeNumber(0)
   const raw = notification?.notificationExtras

@@ -114,8 +114,9 @@ describe('me tab', () => {
 
 describe('messages tab', () => {
   it('shows the red dot while one-to-one messages are unread and hides it when none are', async () => {
-    logIn(1, { user_sig: 'sig-1' })
-    imControl.sendAs('2', '1', { text: '在吗' })
+    // User 6 has no conversations in the seeded IM world: the one message below is all there is.
+    logIn(6, { user_sig: 'sig-6' })
+    imControl.sendAs('2', '6', { text: '在吗' })
     await open('/pages/BarNews/index')
     expect(screen('BarNews').dataset.unread).toBe('1')
     expect(redDot()).toBe(true)
