@@ -4,7 +4,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET = { js: 100 * 1024, css: 45 * 1024 }
+// The Vue runtime sits in the entry chunk and keeps every API that any lazily loaded screen uses, so it
+// grows towards its full size as screens are added; the JS budget leaves room for the whole runtime.
+// What must stay out is screen and component code, which the budget still catches.
+export const BUDGET = { js: 115 * 1024, css: 45 * 1024 }
 export const ENTRY_SCREEN = 'src/pages/FlashTest/index.vue'
 
 /** Every file a manifest entry loads before it runs: itself, its static imports, their CSS. */

@@ -4,7 +4,7 @@
 import { api } from '@/common/api/api'
 import { settings } from '@/common/api/config'
 import type { BrowseInfo, FollowCount, FollowInfo, FootInfo, InformInfo, RelationUser } from '@/common/types'
-import { db, defineTable, fail, ok, paged, postAuth, type MockUser } from '../core'
+import { db, defineTable, fail, ok, paged, post, postAuth, type MockUser } from '../core'
 
 
 interface FollowRow {
@@ -200,7 +200,9 @@ export default [
     unfollow(user.id, Number(body.user_id))
     return ok([], '取消关注成功')
   }),
-  postAuth(api.followIsAttention, ({ user, body }) => ok({ is_attention: isFollowing(user.id, Number(body.user_id)) ? 1 : 0 })),
+  // The follow state of the whole system reads `is_follow`; the skill page and the chat header ask it
+  // without a login too, and a visitor follows nobody.
+  post(api.followIsAttention, ({ user, body }) => ok({ is_follow: user ? isFollowing(user.id, Number(body.user_id)) : false })),
 
   postAuth(api.blacklistSave, ({ user, body }) => {
     const blocked = Number(body.user_id)

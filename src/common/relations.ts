@@ -55,3 +55,15 @@ export function timeAgo(time: unknown, suffix = '', now: number = Date.now()): s
   if (minutes <= 0) return '刚刚' + suffix
   return minutes + '分钟前' + suffix
 }
+
+/** Follows the user, or unfollows while `following` is truthy; resolves with the new state. */
+export function toggleFollow(userId: UserId, following: unknown): Promise<boolean> {
+  return (following ? unfollowUser(userId) : followUser(userId)).then(() => !following)
+}
+
+/** Sets `is_follow` on every row of that user, so a user listed twice flips everywhere. */
+export function markFollow<Row extends { id: number | string; is_follow?: unknown }>(list: Row[], userId: UserId, following: boolean): void {
+  list.forEach((row, index) => {
+    if (String(row.id) === String(userId)) list[index] = { ...row, is_follow: following }
+  })
+}

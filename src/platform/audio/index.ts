@@ -46,7 +46,15 @@ export interface AudioPlayer {
   offTimeUpdate(fn?: Fn): void
 }
 
+let playerFactory: ((src: string) => AudioPlayer) | null = null
+
+/** Test seam: players come from `make` in place of audio elements; null restores the elements. */
+export function setAudioFactory(make: ((src: string) => AudioPlayer) | null): void {
+  playerFactory = make
+}
+
 export function createAudio(src = ''): AudioPlayer {
+  if (playerFactory) return playerFactory(src)
   const el = new Audio()
   el.preload = 'auto'
   const play = hub()
@@ -125,7 +133,8 @@ export interface Recording {
 
 export interface Recorder {
   /** `duration`: the longest recording in ms (60000 by default); it stops itself then. */
-  start(options?: { duration?: number; format?: string }): void
+  /** `sampleRate` and `encodeBitRate` are for a native recorder; a browser records in its own format. */
+  start(options?: { duration?: number; format?: string; sampleRate?: number; encodeBitRate?: number }): void
   stop(): void
   onStart(fn: Fn): void
   onStop(fn: Fn<Recording>): void

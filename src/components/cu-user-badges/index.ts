@@ -1,0 +1,2 @@
+export { default } from './cu-user-badges.vue'
+export { cardPicture, cardPictures, hasCard } from './cardPictures'
