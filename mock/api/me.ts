@@ -2,7 +2,7 @@
 // reads: the counters, the three application statuses, the business card, the running match, and the
 // one-key alarm. Statuses, card and match are scriptable through `meWorld`.
 import { api } from '@/common/api/api'
-import { db, ok, postAuth } from '../core'
+import { db, ok, post, postAuth } from '../core'
 
 type Kind = 'expert' | 'shop' | 'staff'
 
@@ -71,8 +71,9 @@ export default [
     return ok(id === undefined ? [] : { id, user_id: Number(body.id ?? user.id) })
   }),
   postAuth('/api_game/game_teams/current_game', ({ user }) => ok(games.get(user.id) ?? [])),
-  postAuth(api.policeSave, ({ body, user }) => {
-    policeCalls.push({ user_id: user.id, body: { ...body } })
+  // An alarm is taken from anyone, logged in or not.
+  post(api.policeSave, ({ body, user }) => {
+    policeCalls.push({ user_id: user?.id ?? 0, body: { ...body } })
     return ok([], '已报警')
   }),
 ]

@@ -54,7 +54,7 @@ describe('logged out', () => {
     await settle()
     expect(open).toHaveBeenCalledWith('tel:4008001234', '_self', undefined)
     expect(mockControl.lastCall(api.policeSave)!.body).toEqual({ province_code: '', city_code: '', area_code: '', address: '', longitude: '', latitude: '' })
-    expect(policeCalls).toHaveLength(0)
+    expect(policeCalls).toEqual([{ user_id: 0, body: mockControl.lastCall(api.policeSave)!.body }])
   }, 30_000)
 })
 
