@@ -25,6 +25,8 @@ function seed(): void {
   statuses.set('expert:2', 3)
   statuses.set('staff:2', 1)
   cards.set(2, 21)
+  // A third user waits in a team room with three of five members confirmed.
+  games.set(3, { id: 31, team_id: 8, team_info: { type: 1, users: [2, 2, 2, 1, 1].map((status, i) => ({ id: 10 + i, status })) } })
 }
 seed()
 db.onReset(seed)
