@@ -25,8 +25,15 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Build output and test reports change on every build and run; a dev server has nothing to reload there.
+  server: { watch: { ignored: ['**/dist/**', '**/dist-demo/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**'] } },
   test: {
     environment: 'happy-dom',
+    // Tests never fetch stylesheets or scripts; markup naming one (the sanitiser's samples) loads nothing
+    // quietly instead of printing a loading error.
+    environmentOptions: {
+      happyDOM: { settings: { disableCSSFileLoading: true, disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
     include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },

@@ -2,47 +2,18 @@
 // the same seed (resetDb); handler files of every server area keep their records in tables made with
 // defineTable so that a reset re-seeds them too.
 import { config } from '@/common/api/config'
+import type { LevelBlock, TokenRecord, UserRecord } from '@/common/types'
 
-export interface LevelBlock {
-  id: number | string
-  name: string
-  thum: string
-  current_level?: number
-}
-
-/** A user as the server stores it; `password` never leaves the mock (see publicUser). */
-export interface MockUser {
-  id: number
-  unid: string
-  nick_name: string
-  avatar: string
-  mobile: string
+/** A user as the server stores it: the app's user record plus what never leaves the mock (see publicUser). */
+export interface MockUser extends UserRecord {
   password: string
-  gender: number
-  birth: string
-  card_id: number | string
-  is_vip: number
-  is_expert: number
-  is_auth: number
   user_sig: string
-  level_info: LevelBlock | Record<string, never>
-  expert_level_info: LevelBlock | Record<string, never>
-  expert_score: number
-  poster: string
-  game_card: string
-  province_code: string
-  city_code: string
-  area_code: string
   openid_wechat: string
   openid_apple: string
-  [field: string]: unknown
 }
 
-export interface TokenInfo {
-  token: string
-  user_id: number
-  expire_time: number
-}
+export type TokenInfo = TokenRecord
+export type { LevelBlock }
 
 const images = () => config.imageHost.images
 

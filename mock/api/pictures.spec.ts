@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import imgs from '@/common/utils/imgs'
 import { emojiList, emojiUrl } from '@/common/utils/emoji'
+import { appRecord } from '@/common/api/config'
+import logoMark from '@/static/images/logo.svg?raw'
 import { systemParamsOf } from './systems'
 
 describe('default pictures on the mock server', () => {
@@ -20,5 +22,13 @@ describe('default pictures on the mock server', () => {
     expect(reply.status).toBe(200)
     expect(reply.headers.get('content-type')).toBe('image/svg+xml')
     expect(await reply.text()).toMatch(/^<svg /)
+  })
+
+  it('serves the login logo as the app mark of the launch picture and favicon, with the product name', async () => {
+    const logo = await (await fetch(String(basic.wap_login_logo))).text()
+    const markBody = logoMark.slice(logoMark.indexOf('>') + 1)
+    expect(logo).toContain(markBody.trim())
+    expect(logo).toContain(`>${appRecord.name}</text>`)
+    expect(logo).not.toMatch(/Palvo/)
   })
 })

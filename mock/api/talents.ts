@@ -1,9 +1,11 @@
-// Talent lists (`usersLists`, `userFilter`) and the follow relation. The users are the world's users;
-// what only the lists show (voice, skills, price, likes, distance) sits in a table of its own by user id.
+// Talent lists (`usersLists`, `userFilter`). The users are the world's users; what only the lists show
+// (voice, skills, price, likes, distance) sits in a table of its own by user id. Follows belong to the
+// relations area (mock/api/relations.ts), which these rows read.
 import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import type { TalentInfo, TalentSkillChip } from '@/common/types'
-import { db, defineTable, fail, ok, paged, post, postAuth, type MockUser } from '../core'
+import { db, defineTable, paged, post, type MockUser } from '../core'
+import { isFollowing } from './relations'
 
 export interface TalentExtra {
   /** The user id. */
@@ -16,12 +18,6 @@ export interface TalentExtra {
   user_skills: TalentSkillChip[]
   /** A membership card shown on the lists where the user record has none. */
   card_id?: number
-}
-
-export interface Follow {
-  id: number
-  user_id: number
-  target_id: number
 }
 
 const images = () => config.imageHost.images
@@ -55,12 +51,6 @@ export const talentExtras = defineTable<TalentExtra>('talentExtras', () =>
   }),
 )
 
-export const follows = defineTable<Follow>('follows', () => [{ id: 1, user_id: 1, target_id: 4 }])
-
-export function isFollowing(userId: number | undefined, targetId: number): boolean {
-  return userId !== undefined && follows.where((f) => f.user_id === userId && f.target_id === targetId).length > 0
-}
-
 /** A user as the talent lists send it to the viewer. */
 export function talentRow(user: MockUser, viewer?: MockUser | null): TalentInfo {
   const extra = talentExtras.find(user.id)
@@ -81,7 +71,7 @@ export function talentRow(user: MockUser, viewer?: MockUser | null): TalentInfo 
     ...(extra && extra.distance !== undefined ? { distance: extra.distance } : {}),
     user_skills: extra?.user_skills ?? [],
     skill_price: extra?.skill_price ?? 0,
-    is_follow: isFollowing(viewer?.id, user.id),
+    is_follow: viewer ? isFollowing(viewer.id, user.id) : false,
   }
 }
 
@@ -103,19 +93,4 @@ function list({ body, headers, user }: { body: Record<string, unknown>; headers:
   return paged(rows, headers)
 }
 
-function relation(add: boolean) {
-  return postAuth(add ? api.followSave : api.followDelete, ({ body, user }) => {
-    const target = db.user(Number(body.user_id))
-    if (!target) return fail('用户不存在')
-    if (target.id === user.id) return fail('不能关注自己')
-    const existing = follows.where((f) => f.user_id === user.id && f.target_id === target.id)
-    if (add) {
-      if (!existing.length) follows.insert({ user_id: user.id, target_id: target.id })
-      return ok([], '关注成功')
-    }
-    for (const f of existing) follows.remove(f.id)
-    return ok([], '已取消关注')
-  })
-}
-
-export default [post(api.usersLists, list), post(api.userFilter, list), relation(true), relation(false)]
+export default [post(api.usersLists, list), post(api.userFilter, list)]

@@ -1,8 +1,13 @@
 // Shared record types, one file per server area; import from here.
 export * from './core'
+export * from './user'
+export * from './article'
 export * from './wallet'
 export * from './vip'
+export * from './chat'
 export * from './booking'
+export * from './talents'
 export * from './orders'
 export * from './posts'
 export * from './relations'
+export * from './match'

@@ -1,7 +1,7 @@
 // The match socket `$chat`: the app's one WebSocket, on which the server pushes the live steps of a
 // match. The app never sends on it. Each frame becomes a bind request, a jump to the team room with a
 // hand-over record in storage, or an app-wide event for the match screens.
-import APP from '@/common/utils/app'
+import { ajax } from '@/common/api/ajax'
 import { settings, timeouts } from '@/common/api/config'
 import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
@@ -114,7 +114,7 @@ const loading = teamFrame(['master_id', 'team_id'], 'loading')
 export const frameActions: Readonly<Record<string, Action>> = Object.freeze({
   init: (frame) => log(frame.id, '登录成功'),
   bind: (frame) => {
-    APP.ajax({ url: BIND_PATH, data: { client_id: frame.data } }).catch(() => {})
+    ajax({ url: BIND_PATH, data: { client_id: frame.data } }).catch(() => {})
   },
   team_join: (frame) => {
     const pending = readHandOver()

@@ -79,7 +79,7 @@ export function onNotificationOpened(notification: PushNotification): void {
   console.log('[common/utils/pushRoute] notificationExtras', raw)
   const extras = parseExtras(raw)
   if (!extras) return
-  const user = store.getters.userInfo as Record<string, any>
+  const user = store.state.userInfo
   if (!extras.id || !user?.id) return
   APP.ajax({ url: NOTICE_READ_PATH, data: { id: extras.id } }).catch(() => {})
   const target = noticeTarget(extras.item_type, extras.item_id, user)

@@ -3,7 +3,7 @@
 // request, and also when its screen unloads or the user logs out.
 import { ajax } from '@/common/api/ajax'
 import api from '@/common/api/api'
-import { onScreenUnload } from '@/common/utils/common'
+import { onScreenUnload } from '@/platform/nav'
 import store from '@/store'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 

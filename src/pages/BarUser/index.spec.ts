@@ -5,6 +5,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { db } from '@mock/db'
 import { mockControl } from '@mock/core'
+import { server } from '@mock/node'
+import { http, HttpResponse } from 'msw'
+import { config } from '@/common/api/config'
 import AppFrame from '@/platform/nav/AppFrame.vue'
 import { frameState, getCurrentPages, resetNav, switchTab } from '@/platform/nav'
 import { resetApp } from '@/platform/app'
@@ -30,7 +33,9 @@ async function settle(rounds = 6) {
 async function open(address: string) {
   window.history.replaceState(null, '', '/#' + address)
   wrapper = mount(AppFrame, { attachTo: document.body })
-  for (let i = 0; i < 100 && !document.querySelector('[data-screen]'); i++) await settle(1)
+  // The first screen compiles its chunks: allow a busy machine some seconds of real time.
+  const started = Date.now()
+  for (let i = 0; (i < 100 || Date.now() - started < 8000) && !document.querySelector('[data-screen]'); i++) await settle(1)
   await settle()
 }
 
@@ -131,8 +136,10 @@ describe('team room', () => {
     logIn(1)
     setStorage('objPage', { is_page: true, id: 5 })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // The team cannot be read: no reply comes.
+    server.use(http.post(`${config.defaultHost}/api_game/game_teams/read`, () => HttpResponse.error()))
     await open('/pages/MatchLoading/index?id=9')
-    // The team cannot be read here: the record stays waiting and nothing is joined.
+    // The record stays waiting and nothing is joined.
     expect(getStorage('objPage')).toEqual({ is_page: true, id: 5 })
     expect(mockControl.calls('/api_game/game_teams/join')).toHaveLength(0)
     expect(chat.Open).not.toHaveBeenCalled()

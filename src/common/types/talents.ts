@@ -1,0 +1,104 @@
+// Records of the talents' side: a user's public profile, a skill offer as the reading screens use it,
+// and the gifts a user has received. Screens and the mock backend both
+// import these.
+import type { LevelBlock } from './core'
+import type { PhotoInfo } from './relations'
+
+/** 0 "保密", 1 "男", 2 "女". */
+export type GenderCode = 0 | 1 | 2
+
+/** Any user's public profile (`userDetail`), as its readers use it. */
+export interface UserDetail {
+  id: number | string
+  unid: string
+  nick_name: string
+  avatar: string
+  gender: GenderCode | number
+  /** Year, month and day joined by "-". */
+  birth: string
+  card_id: number | string
+  is_expert: number | string
+  expert_level_info: LevelBlock | Record<string, never>
+  level_info: LevelBlock | Record<string, never>
+  expert_score: number | string
+  imgs: PhotoInfo[]
+  voice: string
+  second: number | string
+  is_open_receive: number | string
+  is_on_line: number | string
+  support_num: number | string
+  fans_num: number | string
+  province: string
+  city: string
+  area: string
+  address: string
+  /** Kilometres from the viewer. */
+  distance: number | string
+  memo: string
+  height: number | string
+  weight: number | string
+  job: string
+  tags: string[]
+  poster: string
+  skill_price: number | string
+  user_skills: UserSkillsRead[]
+}
+
+/** The four unit prices of an offer, in the order labels pick them. */
+export const PRICE_FIELDS = ['one_price', 'half_price', 'hour_price', 'day_price'] as const
+export type PriceField = (typeof PRICE_FIELDS)[number]
+
+/** A skill offer (`userSkillsRead`) as the reading screens use it; empty prices are units not offered. */
+export interface UserSkillsRead {
+  id: number | string
+  user_id?: number | string
+  /** 1 online, 2 offline. */
+  type: number | string
+  name: string
+  thum: string
+  intro: string
+  voice: string
+  second: number | string
+  one_price: number | string
+  half_price: number | string
+  hour_price: number | string
+  day_price: number | string
+  praise_rate: number | string
+  income_money: number | string
+  sell_num: number | string
+  adept?: string
+  option_name_0?: string
+  option_name_1?: string
+  option_name_2?: string
+  option_name_3?: string
+  option_0?: string[]
+  option_1?: string[]
+  option_2?: string[]
+  option_3?: string[]
+  receive_date?: (number | string)[]
+  start_time?: string
+  end_time?: string
+  start_age?: number | string
+  end_age?: number | string
+  receive_dis?: number | string
+  /** Server review state; "3" is a published offer. */
+  status?: number | string
+}
+
+/** One kind of gift a user has received, with how many (`userGiftLists`). */
+export interface ReceivedGift {
+  id: number | string
+  thum: string
+  num: number
+  name?: string
+}
+
+/** The gift summary of a home page (`userGiftGetInfo`). */
+export interface GiftSummary {
+  /** The number of kinds received. */
+  num: number
+  users: { id?: number | string; avatar: string }[]
+}
+
+/** A report reason on a user (`userReportReason`); the `type` sent is the position plus 1. */
+export const USER_REPORT_REASONS = ['色情低俗', '政治敏感', '谣言', '辱骂谩骂', '态度恶劣', '其他'] as const

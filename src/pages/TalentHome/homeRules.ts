@@ -1,0 +1,109 @@
+// The rules of a user's home page that do not need the screen: price labels, the rest badge, the
+// truncated distance, the post date, likes, and the one voice player every home page shares.
+import { createAudio, type AudioPlayer } from '@/platform/audio'
+import { PRICE_FIELDS, type PostsRead, type PostUser, type UserSkillsRead } from '@/common/types'
+
+const UNIT_TEXT = ['币/局', '币/半小时', '币/小时', '币/天'] as const
+
+const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
+
+/** The first offered unit price with its unit ("20币/局"); "" when no unit is offered. */
+export function priceLabel(skill: Partial<UserSkillsRead>): string {
+  const i = PRICE_FIELDS.findIndex((field) => filled(skill[field]))
+  return i < 0 ? '' : `${skill[PRICE_FIELDS[i]]}${UNIT_TEXT[i]}`
+}
+
+/** Every offered unit price with its unit, as the owner sees an offline offer. */
+export function allPrices(skill: Partial<UserSkillsRead>): string[] {
+  return PRICE_FIELDS.flatMap((field, i) => (filled(skill[field]) ? [`${skill[field]}${UNIT_TEXT[i]}`] : []))
+}
+
+/** "休息" marks a talent who has switched order taking off; an absent switch is not "off". */
+export function showsRest(detail: { is_expert?: unknown; is_open_receive?: unknown }): boolean {
+  return Number(detail.is_expert) === 1 && filled(detail.is_open_receive) && Number(detail.is_open_receive) === 0
+}
+
+/** Cut (not rounded) to two decimals: 1.239 gives 1.23; anything that is no number gives 0. */
+export function cutTwo(value: unknown): number {
+  const n = Number(value)
+  if (!filled(value) || !Number.isFinite(n)) return 0
+  // The small nudge keeps values such as 1.13 (stored as 1.12999…) from losing a cent.
+  return Math.trunc(n * 100 + (n >= 0 ? 1e-7 : -1e-7)) / 100
+}
+
+/** "3月5号" from "2026-03-05 20:15:00": month and day without leading zeros, no year. */
+export function postDate(createTime: string): string {
+  const [, month, day] = /^\d{4}-(\d{1,2})-(\d{1,2})/.exec(String(createTime ?? '')) ?? []
+  return month ? `${Number(month)}月${Number(day)}号` : ''
+}
+
+/** Whether the photo at that position of the wall is marked as showing the person. */
+export function isSelfAt(imgs: { is_self?: unknown }[] | undefined, index: number): boolean {
+  const photo = Array.isArray(imgs) ? imgs[index] : undefined
+  return Boolean(photo && Number(photo.is_self))
+}
+
+export interface Viewer {
+  id: number | string
+  avatar?: string
+  [field: string]: unknown
+}
+
+/** A row after a like or unlike has succeeded; the row shows at most four liker avatars. */
+export function afterLike(post: PostsRead, viewer: Viewer): void {
+  const users = Array.isArray(post.support_users) ? post.support_users : []
+  if (Number(post.is_support)) {
+    post.is_support = 0
+    post.support_num = Number(post.support_num || 0) - 1
+    post.support_users = users.filter((u) => String(u.id) !== String(viewer.id))
+  } else {
+    post.is_support = 1
+    post.support_num = Number(post.support_num || 0) + 1
+    post.support_users = users.length < 4 ? [...users, viewer as PostUser] : users
+  }
+}
+
+// ---- voice bubbles ----------------------------------------------------------------------------
+
+export interface VoiceBubble {
+  voice?: string
+  second?: number | string
+  is_pay?: boolean
+  currentTime?: number
+}
+
+// One player for every home page on the stack: starting a voice anywhere discards the last one.
+let player: AudioPlayer | null = null
+
+/** Plays the bubble's voice from its start, or, while a voice plays, pauses it. */
+export function tapVoice(bubble: VoiceBubble): void {
+  if (player && !player.paused) {
+    player.pause()
+    bubble.is_pay = false
+    return
+  }
+  player?.destroy()
+  const mine = createAudio(bubble.voice ?? '')
+  player = mine
+  bubble.currentTime = 0
+  bubble.is_pay = true
+  mine.onTimeUpdate(() => {
+    bubble.currentTime = Math.round(mine.currentTime)
+  })
+  mine.onEnded(() => {
+    bubble.is_pay = false
+  })
+  mine.play()
+}
+
+/** The bubble's label: the length in seconds, counting down while it plays. */
+export function voiceLabel(bubble: VoiceBubble): string {
+  const length = Math.round(Number(bubble.second) || 0)
+  return `${bubble.is_pay ? length - (bubble.currentTime ?? 0) : length}”`
+}
+
+/** Test seam: forget the shared player. */
+export function resetVoice(): void {
+  player?.destroy()
+  player = null
+}
