@@ -9,9 +9,10 @@ async function onScreen(page: Page, route: string) {
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(`pages/${route}/index`)
 }
 
-async function toMeTab(app: App, page: Page, user: number) {
+async function toMeTab(app: App, page: Page, user: number, before?: () => void) {
   await app.start('/', { loginAs: user })
   await onScreen(page, 'BarHome')
+  if (before) await page.evaluate(before)
   await page.evaluate(() => window.__nav!.switchTab('/pages/BarUser/index'))
   await onScreen(page, 'BarUser')
 }
@@ -36,11 +37,11 @@ test('the me tab shows the counters and the strip, and one entry of each section
 })
 
 test('the matching badge resumes a running team match in the team room', async ({ app, page }) => {
-  await toMeTab(app, page, 3)
+  // The demo user's team order 1 waits in a team with four confirmed.
+  await toMeTab(app, page, 1, () => window.__match!.current(1))
   await screen(page).locator('[data-test="matching"]').click()
   await onScreen(page, 'MatchLoading')
-  expect(await page.evaluate(() => window.__nav!.pages().at(-1)!.options)).toEqual({ id: '31' })
-  expect(await app.storage('objPage')).toEqual({ is_page: true, id: 8 })
+  expect(await page.evaluate(() => window.__nav!.pages().at(-1)!.options)).toEqual({ id: '1' })
 })
 
 test('signing in shows the layer with the month count and the button goes', async ({ app, page }) => {

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { meWorld, policeCalls } from '@mock/api/me'
+import { matchScript } from '@mock/api/game-teams'
 import { api } from '@/common/api/api'
 import { getCurrentPages, switchTab } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -59,8 +60,7 @@ describe('logged out', () => {
 })
 
 describe('the loader', () => {
-  it('applies the seven reads at once: counters, record with the kept signature, statuses, card and badge', async () => {
-    meWorld.game(2, { id: 9, team_id: 4, team_info: { type: 1, users: [{ status: 2 }] } })
+  it('applies the seven reads at once: counters, record with the kept signature, statuses and card', async () => {
     logIn(2, { user_sig: 'sig-me', nick_name: 'old' })
     await openScreen('/pages/BarUser/index')
     await waitFor(() => text('name') === '星河', 'the fresh record')
@@ -75,27 +75,42 @@ describe('the loader', () => {
     // Talent application approved: its cell gives way to a blank one.
     expect(el('entry-达人申请')).toBeNull()
     expect(el('entry-派单大厅')).toBeTruthy()
+    // The business card read found the card: the entry opens the poster.
+    el('entry-我的名片')!.click()
+    await waitFor(() => topRoute() === 'pages/MyBusinessCardPoster/index', 'the card poster')
+  })
+
+  it('shows the matching badge of a running team match and resumes it in the team room', async () => {
+    matchScript.current(1)
+    logIn(1)
+    await openScreen('/pages/BarUser/index')
+    await waitFor(() => !!el('matching'), 'the badge')
     el('matching')!.click()
     await waitFor(() => topRoute() === 'pages/MatchLoading/index', 'the team room')
-    expect(getCurrentPages().at(-1)!.options).toEqual({ id: '9' })
-    expect(getStorage('objPage')).toEqual({ is_page: true, id: 4 })
+    expect(getCurrentPages().at(-1)!.options).toEqual({ id: '1' })
+    expect(getStorage('objPage')).toMatchObject({ is_page: true, id: 1 })
   })
 
   it('applies none of the seven when one fails: the old badge, counters and statuses stay', async () => {
-    meWorld.game(2, { id: 9, team_id: 4, team_info: { type: 2, users: [] } })
+    matchScript.current(2)
     logIn(2)
     await openScreen('/pages/BarUser/index')
+    await settle()
+    expect(el('matching')).toBeNull()
+    // user 2 has no running match; sign in as the demo user whose personal match runs.
+    logIn(1)
+    await openScreen('/pages/BarUser/index')
     await waitFor(() => !!el('matching'), 'the badge')
-    meWorld.game(2, null)
-    meWorld.status('staff', 2, 3)
-    db.updateUser(2, { nick_name: '新名字' })
+    matchScript.current(0)
+    meWorld.status('staff', 1, 3)
+    db.updateUser(1, { nick_name: '新名字' })
     mockControl.fail('/api_users/staff_apply/read', '读取失败')
     await switchTab('/pages/BarHome/index')
     await switchTab('/pages/BarUser/index')
     await settle()
-    expect(mockControl.calls(api.userDataCount)).toHaveLength(2)
+    expect(mockControl.calls(api.userDataCount)).toHaveLength(3)
     expect(el('matching')).toBeTruthy()
-    expect(text('name')).toBe('星河')
+    expect(text('name')).toBe('测试用户')
     expect(el('entry-推推申请')).toBeTruthy()
     expect(lastToast()).toBe('读取失败')
   })

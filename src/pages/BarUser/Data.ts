@@ -2,6 +2,7 @@
 // failed read never leaves the counters, the statuses and the record of two different moments.
 import APP from '@/common/utils/app'
 import store from '@/store'
+import { acceptUserRecord } from '@/common/session/records'
 
 /** `applyStatus`: "" none, 1 in review, 2 rejected, 3 approved. */
 export type ApplyStatus = '' | number | string
@@ -67,9 +68,9 @@ export function getData(screen: MeScreen): void {
       // A load whose user logged out or changed meanwhile belongs to nobody now.
       if (!userId || store.getters.userInfo?.id !== userId) return
       screen.viewData = counts.data && typeof counts.data === 'object' ? (counts.data as ViewData) : {}
-      if (record.data && typeof record.data === 'object') {
-        store.dispatch('changeUserInfo', { ...(record.data as object), user_sig: sig })
-      }
+      // The server's record carries no IM signature: the one copied when the tab showed goes along.
+      const fresh = acceptUserRecord(record, { sigFrom: { user_sig: sig } })
+      if (fresh) store.dispatch('changeUserInfo', fresh)
       screen.TalentStatus = statusOf(expert.data)
       screen.shopStatus = statusOf(shop.data)
       screen.staffApplyStatus = statusOf(staff.data)
