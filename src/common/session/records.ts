@@ -3,6 +3,7 @@
 // Nothing here imports the store or the request routine, so both can use it.
 import { pathOf } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
+import { pathOf } from '@/platform/nav'
 import type { TokenRecord, UserRecord } from '@/common/types'
 
 export type { TokenRecord, UserRecord }
