@@ -1,7 +1,6 @@
 // What storage says about the session, read in one place: the token the requests carry, whether anyone
 // is logged in, and how a fresh user record from the server is taken without losing the IM signature.
 // Nothing here imports the store or the request routine, so both can use it.
-import { pathOf } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
 import { pathOf } from '@/platform/nav'
 import type { TokenRecord, UserRecord } from '@/common/types'
