@@ -19,6 +19,9 @@ export function systemParamsOf(type: string): Record<string, unknown> | undefine
         card_back_img: `${images()}/system/card_back.png`,
         game_back_img: `${images()}/system/game_back.png`,
         customer_telephone: '400-800-1234',
+        match_bg_img: `${images()}/game/match_bg.png`,
+        fight_bg_img: `${images()}/game/fight_bg.png`,
+        card_bg_img: `${images()}/game/card_bg.png`,
       }
     case 'order':
       return { expert_late: 15, expert_cancel_penalty_rate: 20, user_cancel_penalty_rate: 10, deposit: 500 }

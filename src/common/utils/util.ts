@@ -69,7 +69,7 @@ export const modelPages: Record<string, ModelPage> = {
   expert: { page: 'TalentHome', query: (item) => ({ id: item.model_id }) },
   user: { page: 'TalentHome', query: (item) => ({ id: item.model_id }) },
   shop: { page: 'MerchantDetails', query: (item) => ({ id: item.model_id }) },
-  game: { page: 'MatchDetail', query: () => ({}) },
+  game: { page: 'MatchDetail', query: (item) => ({ id: item.model_id }) },
   rank: { page: 'MatchRank', query: () => ({}) },
   coupon: { page: 'CouponList', query: () => ({}) },
 }

@@ -36,6 +36,8 @@ export const TIM = Object.freeze({
     INVALID_ARGUMENT: 'INVALID_ARGUMENT',
     NOT_FOUND: 'NOT_FOUND',
     SEND_FAILED: 'SEND_FAILED',
+    /** The call reached the service and failed there (a conversation, page, read mark or delete). */
+    OPERATION_FAILED: 'OPERATION_FAILED',
     /** This build has no IM service to talk to: chat is switched off, everything else works. */
     UNAVAILABLE: 'UNAVAILABLE',
   }),
