@@ -169,7 +169,22 @@ function silentWav(seconds: number): Uint8Array {
   return bytes
 }
 
+// ---- the tag catalogue -------------------------------------------------------------------------
+
+const TAGS: Record<number, string[]> = {
+  1: ['阳光', '幽默', '技术流', '声音好听', '暖男', '大神'],
+  2: ['温柔', '声音好听', '技术流', '御姐音', '萌妹', '耐心'],
+}
+
+export function tagCatalogue(type: unknown): { id: number; name: string }[] {
+  const gender = Number(type)
+  const names = TAGS[gender] ?? [...new Set([...TAGS[1], ...TAGS[2]])]
+  return names.map((name) => ({ id: (TAGS[gender] ? gender * 100 : 0) + names.indexOf(name) + 1, name }))
+}
+
 export default [
+  post(api.tagsIndex, ({ body }) => ok(tagCatalogue(body.type))),
+
   post(api.userDetail, ({ body, user: viewer }) => {
     const user = db.user(String(body.id ?? ''))
     if (!user) return fail('用户不存在')

@@ -152,3 +152,10 @@ export interface TagInfo {
   id: number | string
   name: string
 }
+
+/** What the voice recorder hands its host: the local file, its length in seconds, its extension. */
+export interface RecordingInfo {
+  url: string
+  time: number
+  ext: string
+}
