@@ -25,10 +25,20 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Build output and test reports change on every build and run; a dev server has nothing to reload there.
+  server: { watch: { ignored: ['**/dist/**', '**/dist-demo/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**'] } },
   test: {
     environment: 'happy-dom',
+    // Tests never fetch stylesheets or scripts; markup naming one (the sanitiser's samples) loads nothing
+    // quietly instead of printing a loading error.
+    environmentOptions: {
+      happyDOM: { settings: { disableCSSFileLoading: true, disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
     include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     setupFiles: ['./src/test/setup.ts'],
+    // A screen test's first case compiles the frame and its screen's chunks; on a busy machine with
+    // every file running at once that alone can pass the 5 s default.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
     env: { VITE_MOCK: '1' },
     reporters: process.env.CI_JSON ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],

@@ -12,6 +12,8 @@ async function start(app: App, page: Page, path: string): Promise<void> {
 const screen = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`)
 const placeholderEvents = (page: Page, route: string) =>
   screen(page, route).locator('[data-placeholder]').getAttribute('data-events')
+const placeholderQuery = async (page: Page, route: string) =>
+  JSON.parse((await screen(page, route).locator('[data-placeholder]').getAttribute('data-query')) ?? '{}')
 const stackRoutes = (page: Page) => page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])
 const typeAddress = (page: Page, address: string) =>
   page.evaluate((hash) => (window.location.hash = hash), '#' + address)
@@ -63,14 +65,24 @@ test.describe('every route opens by its address', () => {
     })
   }
 
-  test('a placeholder names its route and shows its query decoded', async ({ app, page }) => {
+  test('a placeholder says what is coming under its title and notes its route and decoded query', async ({ app, page }) => {
     await start(app, page, '/#/pages/UserCode/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
     const page1 = screen(page, 'pages/UserCode/index')
-    await expect(page1.locator('.placeholder__name')).toHaveText('UserCode')
-    await expect(page1.locator('[data-query-key="name"]')).toHaveText('张三')
-    await expect(page1.locator('[data-query-key="note"]')).toHaveText('a&b=c?d#e')
-    await expect(page1.locator('[data-query-key="plain"]')).toHaveText('12')
+    const placeholder = page1.locator('[data-placeholder]')
+    await expect(placeholder).toHaveAttribute('data-placeholder', 'UserCode')
+    expect(JSON.parse((await placeholder.getAttribute('data-query'))!)).toEqual({ name: '张三', note: 'a&b=c?d#e', plain: '12' })
+    await expect(placeholder).toHaveText('敬请期待分享码')
     await expect(page1.locator('.van-nav-bar__title')).toHaveText('分享码')
+  })
+
+  test('the placeholder of a custom-bar route has a bar whose back control works', async ({ app, page }) => {
+    await start(app, page, '/#/pages/BarUser/index')
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserOrder/index'))
+    const orders = screen(page, 'pages/UserOrder/index')
+    await expect(orders.locator('.van-nav-bar__title')).toHaveText('我的订单')
+    await orders.locator('.van-nav-bar__left').click()
+    await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarUser/index'])
   })
 
   test('an unknown address opens nothing and logs one warning', async ({ app, page }) => {
@@ -81,7 +93,7 @@ test.describe('every route opens by its address', () => {
     await typeAddress(page, '/pages/NoSuchScreen/index?a=1')
     await expect.poll(() => warnings.length).toBe(1)
     expect(warnings[0]).toContain('NoSuchScreen')
-    expect(await stackRoutes(page)).toEqual(['pages/MyReport/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/MyReport/index'])
     await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
   })
 })
@@ -91,7 +103,8 @@ test.describe('stack', () => {
     app,
     page,
   }) => {
-    await start(app, page, '/#/pages/BarHome/index')
+    // Logged in, so that screens built since on these routes find their data rather than a login to renew.
+    await app.start('/#/pages/BarHome/index', { loginAs: 1 })
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     await page.evaluate(() => window.__nav!.navigateTo('/pages/MyReport/index?from=home'))
     const first = screen(page, 'pages/MyReport/index')
@@ -112,7 +125,7 @@ test.describe('stack', () => {
     await expect(page.locator('.nav-page[data-route="pages/UserVisitor/index"]')).toHaveCount(0)
     // The same screen object as before: hidden and shown again, never loaded twice.
     expect(await placeholderEvents(page, 'pages/MyReport/index')).toBe('load show hide show')
-    await expect(first.locator('[data-query-key="from"]')).toHaveText('home')
+    expect(await placeholderQuery(page, 'pages/MyReport/index')).toEqual({ from: 'home' })
     await first.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])

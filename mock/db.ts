@@ -2,47 +2,18 @@
 // the same seed (resetDb); handler files of every server area keep their records in tables made with
 // defineTable so that a reset re-seeds them too.
 import { config } from '@/common/api/config'
+import type { LevelBlock, LoginData, TokenRecord, UserRecord } from '@/common/types'
 
-export interface LevelBlock {
-  id: number | string
-  name: string
-  thum: string
-  current_level?: number
-}
-
-/** A user as the server stores it; `password` never leaves the mock (see publicUser). */
-export interface MockUser {
-  id: number
-  unid: string
-  nick_name: string
-  avatar: string
-  mobile: string
+/** A user as the server stores it: the app's user record plus what never leaves the mock (see publicUser). */
+export interface MockUser extends UserRecord {
   password: string
-  gender: number
-  birth: string
-  card_id: number | string
-  is_vip: number
-  is_expert: number
-  is_auth: number
   user_sig: string
-  level_info: LevelBlock | Record<string, never>
-  expert_level_info: LevelBlock | Record<string, never>
-  expert_score: number
-  poster: string
-  game_card: string
-  province_code: string
-  city_code: string
-  area_code: string
   openid_wechat: string
   openid_apple: string
-  [field: string]: unknown
 }
 
-export interface TokenInfo {
-  token: string
-  user_id: number
-  expire_time: number
-}
+export type TokenInfo = TokenRecord
+export type { LevelBlock }
 
 const images = () => config.imageHost.images
 
@@ -221,7 +192,8 @@ function saveSessions(): void {
 }
 const resetHooks: (() => void)[] = []
 
-function publicUser(user: MockUser): Omit<MockUser, 'password' | 'openid_wechat' | 'openid_apple'> {
+// The user record as the app receives it: the shared type, so the mock cannot send what the app does not read.
+function publicUser(user: MockUser): UserRecord & { user_sig: string } {
   const { password: _p, openid_wechat: _w, openid_apple: _a, ...rest } = user
   return structuredClone(rest)
 }
@@ -274,11 +246,11 @@ export const db = {
   /** The user record as the server sends it: everything but the secrets. */
   publicUser,
   /** The data of a login reply: {user, token}. */
-  loginReply(user: MockUser): { user: ReturnType<typeof publicUser>; token: TokenInfo } {
+  loginReply(user: MockUser): LoginData & { user: ReturnType<typeof publicUser> } {
     return { user: publicUser(user), token: db.openSession(user.id) }
   },
   /** A user logged in at once, for tests and seeded browser sessions. */
-  login(mobileOrId: string | number = 1): { user: ReturnType<typeof publicUser>; token: TokenInfo } {
+  login(mobileOrId: string | number = 1): LoginData & { user: ReturnType<typeof publicUser> } {
     const user = typeof mobileOrId === 'string' ? db.userByMobile(mobileOrId) : db.user(mobileOrId)
     if (!user) throw new Error(`no user ${mobileOrId}`)
     return db.loginReply(user)

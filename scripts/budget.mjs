@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 // The Vue runtime sits in the entry chunk and keeps every API that any lazily loaded screen uses, so it
 // grows towards its full size as screens are added; the JS budget leaves room for the whole runtime.
 // What must stay out is screen and component code, which the budget still catches.
-export const BUDGET = { js: 120 * 1024, css: 45 * 1024 }
+export const BUDGET = { js: 115 * 1024, css: 45 * 1024 }
 export const ENTRY_SCREEN = 'src/pages/FlashTest/index.vue'
 
 /** Every file a manifest entry loads before it runs: itself, its static imports, their CSS. */

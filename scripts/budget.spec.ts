@@ -25,12 +25,13 @@ describe('entry-screen budget', () => {
     })
   })
 
-  it('keeps the shell and the entry screen under 120 KB of JS and 45 KB of CSS (gzip), with no mock code and no test controls', () => {
+  it('keeps the shell and the entry screen under 115 KB of JS and 45 KB of CSS (gzip), with no mock code and no test controls', () => {
     const out = mkdtempSync(join(tmpdir(), 'budget-'))
     try {
       execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
         stdio: 'pipe',
-        env: { ...process.env, VITE_MOCK: '0' },
+        // Vitest sets NODE_ENV=test, which would build the kit's and Vue's development code.
+        env: { ...process.env, NODE_ENV: 'production', VITE_MOCK: '0' },
       })
       const size = measure(out)
       expect(size.js, `JS of ${size.files.js.join(', ')}`).toBeLessThanOrEqual(BUDGET.js)

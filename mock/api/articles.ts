@@ -4,24 +4,13 @@
 import { defineTable, type Table } from '../db'
 import { fail, ok, post, postAuth } from '../core'
 import { config } from '@/common/api/config'
+import type { ArticleRecord } from '@/common/types'
 import { hostile } from '@/components/cu-rich-text/hostile.fixture'
 
-export interface ArticleRow {
+/** Stored rows have numeric ids. */
+export interface ArticleRow extends ArticleRecord {
   id: number
-  title: string
-  author: string
-  create_time: string
-  update_time: string
-  content: string
-  intro: string
-  thum: string
-  imgs: string
-  audio_url: string
-  video_url: string
-  click_num: number
-  status: number
   type_id: number
-  type_name: string
 }
 
 export interface FeedbackRow {

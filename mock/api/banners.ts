@@ -29,6 +29,7 @@ const pictures: Record<string, { from: string; to: string; title: string; line: 
   'home-3': { from: '#26c6da', to: '#66bb6a', title: '同城好店', line: '发现身边的好去处' },
   'match-1': { from: '#263238', to: '#7b3ff2', title: '周末杯', line: '单排与组队同时开放' },
   'match-2': { from: '#37474f', to: '#f030bb', title: '排行榜', line: '看看谁是连胜王' },
+  'match-3': { from: '#0d47a1', to: '#00bcd4', title: '赛事资讯', line: '赛程与战报' },
 }
 
 function svg(name: string): string {
@@ -67,8 +68,9 @@ export const banners = defineTable<BannerRow>('banners', () => [
   row(4, 11, 'home-1', 1, { is_open_model: 1, model: 'coupon' }),
   row(5, 11, 'home-2', 2, { is_open_model: 1, model: 'article', model_id: 3 }),
   row(6, 11, 'home-3', 3, { is_open_model: 1, model: 'off_line_cate' }),
-  row(7, 34, 'match-1', 1, { is_open_model: 1, model: 'game' }),
+  row(7, 34, 'match-1', 1, { is_open_model: 1, model: 'game', model_id: 1 }),
   row(8, 34, 'match-2', 2, { is_open_model: 1, model: 'rank' }),
+  row(9, 34, 'match-3', 3, { href: 'https://example.com/match-news' }),
 ])
 
 export default [

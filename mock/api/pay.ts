@@ -14,6 +14,14 @@ interface PayOrder {
 
 const orders = new Map<string, PayOrder>()
 let settleAfter = 0
+// Areas whose orders are paid through the providers (recharges, membership cards) settle them here.
+const paidListeners: ((orderNo: string) => void)[] = []
+
+function settle(orderNo: string, order: PayOrder): void {
+  if (order.paid) return
+  order.paid = true
+  for (const fn of paidListeners) fn(orderNo)
+}
 
 db.onReset(() => {
   orders.clear()
@@ -34,7 +42,11 @@ export const payments = {
   },
   /** Records the payment of an order at once. */
   markPaid(orderNo: string): void {
-    orderOf(orderNo).paid = true
+    settle(orderNo, orderOf(orderNo))
+  },
+  /** Calls fn once for each order that becomes paid. */
+  onPaid(fn: (orderNo: string) => void): void {
+    paidListeners.push(fn)
   },
   /** Keeps an order unpaid, whatever the provider did. */
   holdUnpaid(orderNo: string): void {
@@ -122,7 +134,7 @@ export default [
     if (!order) return ok({ is_pay: 0 })
     if (!order.paid && order.prepared) {
       order.checks += 1
-      if (order.checks > settleAfter) order.paid = true
+      if (order.checks > settleAfter) settle(orderNo, order)
     }
     return ok({ is_pay: order.paid ? 1 : 0 })
   }),

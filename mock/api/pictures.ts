@@ -1,8 +1,9 @@
 // The server's default pictures (fallback avatar, empty-list picture, backgrounds, system pictures and the
 // chat emoji). All drawn here as SVG; they are served under the file names the app asks for.
 import { HttpResponse } from 'msw'
-import { config } from '@/common/api/config'
+import { appRecord, config } from '@/common/api/config'
 import { get } from '../core'
+import logoMark from '@/static/images/logo.svg?raw'
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
@@ -15,6 +16,15 @@ const caption = (x: number, y: number, size: number, text: string, fill = '#fff'
 
 function background(w: number, h: number, from: string, to: string, text = ''): string {
   return svg(w, h, gradient('g', from, to) + `<rect width="${w}" height="${h}" fill="url(#g)"/>` + (text ? caption(w / 2, h / 2, 36, text) : ''))
+}
+
+/** The app's own mark (the launch picture and favicon) above the product name, as the login logo. */
+function loginLogo(): string {
+  // The mark's own size goes: an attribute written twice makes the whole picture invalid, and it draws nothing.
+  const mark = logoMark.replace(/^<svg\b[^>]*>/, (tag) =>
+    tag.replace(/\s(width|height)="[^"]*"/g, '').replace('<svg ', '<svg x="51" y="4" width="64" height="64" '),
+  )
+  return svg(166, 118, mark + caption(83, 104, 26, appRecord.name, '#b43cf0'))
 }
 
 const avatar = svg(
@@ -72,7 +82,7 @@ function pictures(): Record<string, string> {
     [`${wapImages}/idcard_back.png`]: idCard(true),
     [`${wapImages}/order_bg.png`]: background(750, 300, '#f030bb', '#ff9a6b'),
     [`${wapImages}/setting_bg.png`]: background(750, 400, '#7b3ff2', '#f030bb'),
-    [`${images}/system/login_logo.png`]: svg(166, 118, `<rect width="166" height="118" rx="24" fill="#f030bb"/>` + caption(83, 72, 40, 'Palvo')),
+    [`${images}/system/login_logo.png`]: loginLogo(),
     [`${images}/system/share.png`]: background(600, 900, '#f030bb', '#7b3ff2', '邀请好友'),
     [`${images}/system/apply_bg.png`]: background(750, 1334, '#fff0fa', '#f5f0ff'),
     [`${images}/system/auth.png`]: background(690, 294, '#4fc3f7', '#7b3ff2', '实名认证'),

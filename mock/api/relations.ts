@@ -2,6 +2,7 @@
 // around the demo user (no membership) and user 2 (a member of platform level 3), so that both sides of
 // every list can be seen.
 import { api } from '@/common/api/api'
+import { settings } from '@/common/api/config'
 import type { BrowseInfo, FollowCount, FollowInfo, FootInfo, InformInfo, RelationUser } from '@/common/types'
 import { db, defineTable, fail, ok, paged, post, postAuth, type MockUser } from '../core'
 
@@ -46,7 +47,8 @@ export function minutesAgo(minutes: number): string {
 const EXTRA: (Partial<MockUser> & { id: number; mobile: string })[] = [
   { id: 20, mobile: '13700000020', nick_name: '', gender: 2, birth: '2001-11-02' },
   { id: 21, mobile: '13700000021', nick_name: '夏至', gender: 2, birth: '1999-02-10', card_id: 3, is_vip: 1, is_expert: 1, is_auth: 1 },
-  { id: 22, mobile: '13700000022', nick_name: '秋池', gender: 1, birth: '1996-08-21', card_id: 1, is_vip: 1 },
+  // Her avatar's address answers nothing: the posters stop at the bar.
+  { id: 22, mobile: '13700000022', nick_name: '秋池', gender: 1, birth: '1996-08-21', card_id: 1, is_vip: 1, avatar: `${settings.staticHost}/upload/missing-avatar.png` },
 ]
 
 /** Makes sure the extra users of the feed exist in the current world (it is re-seeded on every reset). */

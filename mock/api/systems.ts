@@ -15,7 +15,13 @@ export function systemParamsOf(type: string): Record<string, unknown> | undefine
         share_img: `${images()}/system/share.png`,
         apply_bg_img: `${images()}/system/apply_bg.png`,
         auth_img: `${images()}/system/auth.png`,
+        // The business-card posters' backgrounds.
+        card_back_img: `${images()}/system/card_back.png`,
+        game_back_img: `${images()}/system/game_back.png`,
         customer_telephone: '400-800-1234',
+        match_bg_img: `${images()}/game/match_bg.png`,
+        fight_bg_img: `${images()}/game/fight_bg.png`,
+        card_bg_img: `${images()}/game/card_bg.png`,
       }
     case 'order':
       return { expert_late: 15, expert_cancel_penalty_rate: 20, user_cancel_penalty_rate: 10, deposit: 500 }

@@ -47,6 +47,15 @@ export const storage = {
   },
 }
 
+function videoFrame(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640">' +
+    '<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b2a6b"/><stop offset="1" stop-color="#f030bb"/></linearGradient></defs>' +
+    '<rect width="360" height="640" fill="url(#f)"/><circle cx="180" cy="300" r="70" fill="#fff" opacity=".18"/>' +
+    '<path d="M160 262l60 38-60 38z" fill="#fff"/></svg>'
+  )
+}
+
 function storeObject(blob: Blob, ext: string): string {
   counter += 1
   const key = `upload/${String(counter).padStart(6, '0')}${ext}`
@@ -74,9 +83,11 @@ export default [
     return HttpResponse.json({ key, hash: key.replace(/\W/g, '') })
   }),
 
-  http.get(`${settings.staticHost}/upload/:name`, ({ params }) => {
+  http.get(`${settings.staticHost}/upload/:name`, ({ params, request }) => {
     const stored = objects.get(`upload/${String(params.name)}`)
     if (!stored) return new HttpResponse(null, { status: 404 })
+    // The provider's frame capture of a stored video ("?vframe/jpg/offset/1"): a cover picture of our own.
+    if (new URL(request.url).search.startsWith('?vframe/')) return new HttpResponse(videoFrame(), { headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' } })
     return new HttpResponse(stored.blob, { headers: { 'content-type': stored.type, 'access-control-allow-origin': '*' } })
   }),
 

@@ -12,13 +12,24 @@ import {
   type ImMessage,
   type TextPayload,
 } from '@/platform/im'
-import { MemoryImClient, MemoryImWorld } from './memory'
+import { MemoryImClient, MemoryImWorld, type ImOperation, type OperationScript } from './memory'
 
 export { MemoryImClient, MemoryImWorld } from './memory'
+export type { ImOperation, OperationScript } from './memory'
 
 const LOGIN = standins.define('im.login', 'ok')
 const READY = standins.define('im.ready', 'auto')
 const SEND = standins.define('im.send', 'ok')
+// "ok" or "fail" each; "im.history" also "refuse" and a hold-back in ms ({ outcome, delay } or a number).
+const OPERATIONS: Record<ImOperation, string> = {
+  profile: standins.define('im.profile', 'ok'),
+  history: standins.define('im.history', 'ok'),
+  delete: standins.define('im.delete', 'ok'),
+  read: standins.define('im.read', 'ok'),
+  conversations: standins.define('im.conversations', 'ok'),
+  deleteConversation: standins.define('im.deleteConversation', 'ok'),
+  groups: standins.define('im.groups', 'ok'),
+}
 
 /** The IM service every in-memory client talks to. The mock backend seeds its users and groups. */
 export const imWorld = new MemoryImWorld()
@@ -28,6 +39,7 @@ function createClient(): MemoryImClient {
     loginOutcome: () => standins.outcome(LOGIN),
     readyOutcome: () => standins.outcome(READY),
     sendOutcome: () => standins.outcome(SEND),
+    operationOutcome: (operation) => standins.outcome<OperationScript>(OPERATIONS[operation]),
   })
 }
 
@@ -59,6 +71,18 @@ export const imControl = {
       payload,
     })
     return imWorld.view(String(from), stored)
+  },
+  /**
+   * `n` texts between `a` and `b`, one second apart and ending now, alternating sender from `a`; for
+   * history that pages. Delivered to no live client (they are old messages).
+   */
+  seedHistory(a: string | number, b: string | number, n: number, text = (i: number) => `消息${i}`): void {
+    const now = Math.floor(Date.now() / 1000)
+    for (let i = 1; i <= n; i++) {
+      const from = i % 2 ? String(a) : String(b)
+      const to = i % 2 ? String(b) : String(a)
+      imWorld.store({ from, to, conversationType: TIM.TYPES.CONV_C2C, type: TIM.TYPES.MSG_TEXT, payload: { text: text(i) }, time: now - 60 - n + i })
+    }
   },
   /** A group notice of the service (a member joined or left), as every member's clients receive it. */
   groupTip(groupID: string | number, payload: Record<string, unknown> = { operationType: 1 }): ImMessage {

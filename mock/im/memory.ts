@@ -26,7 +26,18 @@ export interface MemoryClientHooks {
   readyOutcome?: () => 'auto' | 'manual'
   /** "fail" makes sendMessage reject and leaves the message unsent. */
   sendOutcome?: () => 'ok' | 'fail'
+  /** The scripted outcome of one of the other operations (default "ok"). */
+  operationOutcome?: (operation: ImOperation) => OperationScript | undefined
 }
+
+/** The operations whose outcome tests can script, beside login, ready and send. */
+export type ImOperation = 'profile' | 'history' | 'delete' | 'read' | 'conversations' | 'deleteConversation' | 'groups'
+
+/**
+ * "fail": the call reaches the service and fails; "refuse": it is refused outright (NOT_READY), as when
+ * the account is no longer logged in; a number or `delay`: the reply is held back that many ms.
+ */
+export type OperationScript = 'ok' | 'fail' | 'refuse' | number | { outcome?: 'ok' | 'fail' | 'refuse'; delay?: number }
 
 interface StoredMessage {
   ID: string
@@ -326,7 +337,7 @@ export class MemoryImWorld {
     type: MessageType
     payload: MessagePayload
     time?: number
-  }): StoredMessage {
+  }, options: { quiet?: boolean; unread?: boolean } = {}): StoredMessage {
     const from = String(message.from)
     const to = String(message.to)
     const sender = this.user(from)
@@ -355,15 +366,22 @@ export class MemoryImWorld {
       const convId = this.conversationIdFor(member, stored)
       const state = this.stateOf(member, convId)
       state.hidden = false
-      if (member !== from) state.unreadCount += 1
+      if (member !== from && options.unread !== false) state.unreadCount += 1
       const client = this.sessions.get(member)
       if (!client) continue
-      if (member !== from) client.deliver([this.view(member, stored)])
+      if (member !== from && !options.quiet) client.deliver([this.view(member, stored)])
       client.listChanged()
     }
     return stored
   }
+
+  /** Files an old message (seeding): no live client receives it; `unread` counts it unread. */
+  store(message: Parameters<MemoryImWorld['post']>[0], unread = false): StoredMessage {
+    return this.post(message, { quiet: true, unread })
+  }
 }
+
+export type PostedMessage = Parameters<MemoryImWorld['post']>[0]
 
 export class MemoryImClient implements ImClient {
   private listeners = new Map<ImEventName, Set<ImListener>>()
@@ -443,6 +461,19 @@ export class MemoryImClient implements ImClient {
     return this.loggedIn && this.ready ? null : error(TIM.ERROR.NOT_READY, 'IM client is not ready')
   }
 
+  // The scripted outcome of an operation: a held-back reply, a refusal or a failure.
+  private async scripted(operation: ImOperation): Promise<void> {
+    const script = this.hooks.operationOutcome?.(operation)
+    if (script === undefined || script === null || script === 'ok') return
+    const outcome = typeof script === 'object' ? script.outcome ?? 'ok' : typeof script === 'number' ? 'ok' : script
+    const delay = typeof script === 'object' ? Number(script.delay) || 0 : typeof script === 'number' ? script : 0
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
+    if (outcome === 'refuse') throw error(TIM.ERROR.NOT_READY, 'IM client is not ready')
+    if (outcome === 'fail') throw error(TIM.ERROR.OPERATION_FAILED, operation + ' failed')
+    const e = this.guard()
+    if (e) throw e
+  }
+
   // ---- login -------------------------------------------------------------------------------------
 
   async login(options: { userID: string; userSig: string }): Promise<ImReply<{ repeatLogin: boolean }>> {
@@ -479,12 +510,14 @@ export class MemoryImClient implements ImClient {
   async getConversationList(): Promise<ImReply<{ conversationList: ImConversation[] }>> {
     const e = this.guard()
     if (e) throw e
+    await this.scripted('conversations')
     return ok({ conversationList: this.world.conversationList(this.userID) })
   }
 
   async getConversationProfile(conversationID: string): Promise<ImReply<{ conversation: ImConversation }>> {
     const e = this.guard()
     if (e) throw e
+    await this.scripted('profile')
     const conversation = this.world.conversation(this.userID, String(conversationID ?? ''))
     if (!conversation) throw error(TIM.ERROR.NOT_FOUND, 'no such conversation')
     return ok({ conversation })
@@ -493,6 +526,7 @@ export class MemoryImClient implements ImClient {
   async deleteConversation(conversationID: string): Promise<ImReply<{ conversationID: string }>> {
     const e = this.guard()
     if (e) throw e
+    await this.scripted('deleteConversation')
     if (!this.world.conversation(this.userID, conversationID)) throw error(TIM.ERROR.NOT_FOUND, 'no such conversation')
     this.world.hideConversation(this.userID, conversationID)
     this.listChanged()
@@ -502,6 +536,7 @@ export class MemoryImClient implements ImClient {
   async setMessageRead(options: { conversationID: string }): Promise<ImReply<Record<string, never>>> {
     const e = this.guard()
     if (e) throw e
+    await this.scripted('read')
     if (!this.world.conversation(this.userID, options?.conversationID ?? '')) {
       throw error(TIM.ERROR.NOT_FOUND, 'no such conversation')
     }
@@ -515,6 +550,7 @@ export class MemoryImClient implements ImClient {
   async getMessageList(options: { conversationID: string; nextReqMessageID?: string; count?: number }) {
     const e = this.guard()
     if (e) throw e
+    await this.scripted('history')
     const conversationID = options?.conversationID ?? ''
     if (!this.world.conversation(this.userID, conversationID)) {
       throw error(TIM.ERROR.NOT_FOUND, 'no such conversation')
@@ -583,6 +619,7 @@ export class MemoryImClient implements ImClient {
   async deleteMessage(messages: ImMessage[]): Promise<ImReply<{ messageList: ImMessage[] }>> {
     const e = this.guard()
     if (e) throw e
+    await this.scripted('delete')
     if (!Array.isArray(messages) || messages.length === 0 || messages.length > MAX_DELETE) {
       throw error(TIM.ERROR.INVALID_ARGUMENT, `between 1 and ${MAX_DELETE} messages`)
     }
@@ -597,6 +634,7 @@ export class MemoryImClient implements ImClient {
   async getGroupList(): Promise<ImReply<{ groupList: ImGroup[] }>> {
     const e = this.guard()
     if (e) throw e
+    await this.scripted('groups')
     return ok({ groupList: this.world.groupList(this.userID) })
   }
 

@@ -2,10 +2,11 @@
 // headers, appends a page, keeps the footer state ("loading" / "loadmore" / "nomore") and the empty flag
 // on the host's own record, asks one page at a time, and drops a reply that belongs to a list that was
 // reset (tab, filter, keyword, pull-down, ...) while the page was on its way.
-import { ajax, type ResponseInfo } from '@/common/api/ajax'
+import { ajax } from '@/common/api/ajax'
+import type { LoadStatus, ResponseInfo } from '@/common/types/core'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+export type { LoadStatus }
 
 /** The record fields a list writes, by their usual names. */
 export interface PagedFields {

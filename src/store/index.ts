@@ -4,25 +4,40 @@ import { createStore, type ActionContext } from 'vuex'
 import { ajax } from '@/common/api/ajax'
 import { api } from '@/common/api/api'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { acceptUserRecord, sameSession, storedToken } from '@/common/session/records'
+import type { LoginData, PlaceBlock, SystemParams, TokenRecord, UserRecord } from '@/common/types'
+import type { ImConversation, ImMessage } from '@/platform/im'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type AnyRecord = Record<string, any>
+/** A record the screens hand in as it came (a push message, a complaint draft). */
+export type AnyRecord = Record<string, unknown>
+
+/** The active conversation as the chat screens open it: an IM conversation or a match team's group. */
+export interface ActiveConversation {
+  conversationID?: string
+  type?: string
+  toAccount?: string
+  typeStr?: string
+  GroupId?: string
+  [field: string]: unknown
+}
 
 export interface StoreState {
   userOnline: number
-  userInfo: AnyRecord
-  tokenInfo: AnyRecord
-  systemInfo: AnyRecord
-  address: AnyRecord
+  /** {} while nobody is logged in. */
+  userInfo: Partial<UserRecord>
+  tokenInfo: Partial<TokenRecord>
+  systemInfo: SystemParams
+  address: Partial<PlaceBlock>
   complaintCounterfeit: AnyRecord
-  networkStatus: any
+  /** The network type ("wifi", "4g", "none", ...), {} before the first reading. */
+  networkStatus: string | AnyRecord
   pushMessage: AnyRecord
   isLogin: boolean
   isSDKReady: boolean
-  conversationActive: AnyRecord
-  toUserId: any
-  conversationList: AnyRecord[]
-  currentMessageList: AnyRecord[]
+  conversationActive: ActiveConversation
+  toUserId: unknown
+  conversationList: ImConversation[]
+  currentMessageList: ImMessage[]
 }
 
 export const USER_ONLINE = 'USER_ONLINE'
@@ -60,9 +75,9 @@ const fieldOf = {
 
 export type MutationType = keyof typeof fieldOf
 
-function stored(key: string): AnyRecord {
-  const value = getStorage(key)
-  return value ? value : {}
+function stored<T extends object>(key: string): T {
+  const value = getStorage<T>(key)
+  return value && typeof value === 'object' ? value : ({} as T)
 }
 
 function log(...args: unknown[]) {
@@ -88,18 +103,13 @@ export function initialState(): StoreState {
   }
 }
 
-function storedToken(): unknown {
-  const record = getStorage('token')
-  return record && typeof record === 'object' ? record.token : undefined
-}
-
 type Ctx = ActionContext<StoreState, StoreState>
 
 const mutations = Object.fromEntries(
   Object.entries(fieldOf).map(([type, field]) => [
     type,
     (state: StoreState, payload: unknown) => {
-      ;(state as any)[field] = payload
+      ;(state as unknown as Record<string, unknown>)[field] = payload
     },
   ]),
 ) as Record<MutationType, (state: StoreState, payload: unknown) => void>
@@ -109,8 +119,8 @@ const getters = Object.fromEntries(
 ) as { [K in keyof StoreState]: (state: StoreState) => StoreState[K] }
 
 const actions = {
-  login({ commit, dispatch }: Ctx, payload: { user: AnyRecord; token: AnyRecord }) {
-    const { user, token } = payload || ({} as { user: AnyRecord; token: AnyRecord })
+  login({ commit, dispatch }: Ctx, payload: LoginData) {
+    const { user, token } = payload || ({} as Partial<LoginData>)
     // The record carries the IM signature: only the id goes to the console.
     log('login', user?.id)
     setStorage('user', user)
@@ -120,16 +130,14 @@ const actions = {
     dispatch('changeUserOnline', user)
   },
 
-  changeUserOnline({ commit }: Ctx, user: AnyRecord) {
-    const sentWith = storedToken()
+  changeUserOnline({ commit }: Ctx, user: Partial<UserRecord>) {
+    // A reply that comes back after a logout or a change of account belongs to nobody now.
+    const current = sameSession(storedToken())
     ajax({ url: api.userUpdate, data: { is_on_line: 1 } }).then(
       (reply) => {
-        // A reply that comes back after a logout or a change of account belongs to nobody now.
-        if (sentWith === undefined || storedToken() !== sentWith) return
-        const data = reply.data
-        if (!data || typeof data !== 'object') return
+        const data = acceptUserRecord(reply, { current, sigFrom: user })
+        if (!data) return
         commit(USER_ONLINE, data.is_on_line)
-        if (user && user.user_sig) data.user_sig = user.user_sig
         setStorage('user', data)
         commit(USER_INFO, data)
       },
@@ -144,22 +152,22 @@ const actions = {
     commit(TOKEN_INFO, {})
   },
 
-  changeUserInfo({ commit }: Ctx, user: AnyRecord) {
+  changeUserInfo({ commit }: Ctx, user: Partial<UserRecord>) {
     setStorage('user', user)
     commit(USER_INFO, user)
   },
 
-  changeTokenInfo({ commit }: Ctx, token: AnyRecord) {
+  changeTokenInfo({ commit }: Ctx, token: Partial<TokenRecord>) {
     setStorage('token', token)
     commit(TOKEN_INFO, token)
   },
 
-  changeSystemInfo({ commit }: Ctx, systemInfo: AnyRecord) {
+  changeSystemInfo({ commit }: Ctx, systemInfo: SystemParams) {
     setStorage('systemParams', systemInfo)
     commit(SYSTEM_INFO, systemInfo)
   },
 
-  changeAddress({ commit }: Ctx, address: AnyRecord) {
+  changeAddress({ commit }: Ctx, address: Partial<PlaceBlock>) {
     setStorage('address', address)
     commit(ADDRESS, address)
   },
@@ -199,8 +207,8 @@ const actions = {
     commit(CONVERSATIONLIST, [])
   },
 
-  updateConversationActive({ commit }: Ctx, conversation: AnyRecord) {
-    const active: AnyRecord = { ...(conversation || {}) }
+  updateConversationActive({ commit }: Ctx, conversation: ActiveConversation) {
+    const active: ActiveConversation = { ...(conversation || {}) }
     let toUserId: unknown
     if (active.type === 'C2C') {
       toUserId = active.toAccount
@@ -218,12 +226,12 @@ const actions = {
     commit(CURRENTMESSAGELIST, [])
   },
 
-  updateConversationList({ commit }: Ctx, list: AnyRecord[]) {
+  updateConversationList({ commit }: Ctx, list: ImConversation[]) {
     log('newConversationList', list)
     commit(CONVERSATIONLIST, list)
   },
 
-  pushCurrentMessageList({ commit, state }: Ctx, messages: AnyRecord | AnyRecord[]) {
+  pushCurrentMessageList({ commit, state }: Ctx, messages: ImMessage | ImMessage[]) {
     const activeId = state.conversationActive.conversationID
     if (activeId === undefined || !messages) return
     const incoming = (Array.isArray(messages) ? messages : [messages]).filter(
@@ -232,7 +240,7 @@ const actions = {
     if (incoming.length) commit(CURRENTMESSAGELIST, [...state.currentMessageList, ...incoming])
   },
 
-  unshiftCurrentMessageList({ commit, state }: Ctx, older?: AnyRecord[]) {
+  unshiftCurrentMessageList({ commit, state }: Ctx, older?: ImMessage[]) {
     if (!Array.isArray(older)) return
     commit(CURRENTMESSAGELIST, [...older, ...state.currentMessageList])
   },

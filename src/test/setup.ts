@@ -29,8 +29,9 @@ afterEach(() => {
 })
 
 afterAll(async () => {
-  server.close()
   // The controls kit re-measures fixed bars up to 300 ms after they mount; let those timers run while
-  // the window still exists, or they fire into a torn-down environment.
+  // the window still exists, or they fire into a torn-down environment. The mock backend stays up
+  // meanwhile, so a screen still loading when the last test ends is answered instead of going out.
   if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
 })

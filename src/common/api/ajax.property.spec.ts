@@ -8,6 +8,8 @@ import { request } from '@/platform/http'
 import { reLaunch } from '@/platform/nav'
 import { showToast } from '@/platform/feedback'
 import { getStorage, setStorage } from '@/platform/storage'
+// The session ends an expired login; the app loads it with the application object.
+import '@/common/session'
 
 vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/http')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))

@@ -12,6 +12,8 @@ import { reLaunch } from '@/platform/nav'
 import { tim } from '@/platform/im'
 import { imControl } from '@mock/im'
 import chat from '@/common/utils/chat'
+// The session ends an expired login; the app loads it with the application object.
+import '@/common/session'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),

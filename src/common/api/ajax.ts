@@ -2,10 +2,10 @@
 // stored login token, posts to the API host and sorts the reply by its envelope `code`.
 import { config, settings, timeouts } from './config'
 import { jsonRecord, request } from '@/platform/http'
-import { hideLoading, showToast } from '@/platform/feedback'
-import { reLaunch } from '@/platform/nav'
-import { getStorage, setStorage } from '@/platform/storage'
-import store from '@/store'
+import { showToast } from '@/platform/feedback'
+import { $emit } from '@/platform/events'
+import { LOGIN_EXPIRED, LOGIN_PATH, storedToken, type LoginExpired } from '@/common/session/records'
+import type { ResponseInfo } from '@/common/types/core'
 
 export interface AjaxOptions {
   url?: string
@@ -14,14 +14,7 @@ export interface AjaxOptions {
   header?: Record<string, string | number>
 }
 
-/** The reply envelope of every server path. */
-export interface ResponseInfo<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  code: number | string
-  msg?: unknown
-  data: T
-  page?: { data_count: number }
-  [extra: string]: unknown
-}
+export type { ResponseInfo }
 
 /** What the platform's HTTP client hands back for every reply that arrived. */
 export interface HttpResponse {
@@ -30,9 +23,7 @@ export interface HttpResponse {
   data: unknown
 }
 
-export const LOGIN_SCREEN = '/pages/BarLogin/index'
-export const FORCED_LOGOUT_DELAY = 800
-const EXPIRED_CODES = [100400, 100401, 100402]
+export const LOGIN_SCREEN = LOGIN_PATH
 const SILENT_MSG = -41003
 
 function log(...args: unknown[]) {
@@ -64,52 +55,9 @@ function asText(msg: unknown): string {
 export function buildHeaders(own?: AjaxOptions['header']): Record<string, string> {
   const headers: Record<string, string> = { ...config.headers }
   for (const [name, value] of Object.entries(own ?? {})) headers[name] = String(value)
-  const tokenInfo = getStorage('token')
-  if (tokenInfo && typeof tokenInfo === 'object' && tokenInfo.token !== undefined && tokenInfo.token !== null) {
-    headers.token = String(tokenInfo.token)
-  }
+  const token = storedToken()
+  if (token !== undefined) headers.token = token
   return headers
-}
-
-// The socket and the IM client are loaded only when a forced logout needs them, and only if the
-// modules are part of the build.
-const chatModule = import.meta.glob<{ default: { Close(): void } }>('/src/common/utils/chat.ts')
-const imModule = import.meta.glob<{ tim: { logout(): unknown } }>('/src/platform/im/index.ts')
-
-async function closeSessionChannels() {
-  for (const load of Object.values(chatModule)) {
-    try {
-      ;(await load()).default.Close()
-    } catch (err) {
-      log('match socket close failed', err)
-    }
-  }
-  for (const load of Object.values(imModule)) {
-    try {
-      await (await load()).tim.logout()
-    } catch (err) {
-      log('IM logout failed', err)
-    }
-  }
-}
-
-/** The login is no longer accepted: sign out now-ish and start again on the password login screen. */
-function forceLogout(code: unknown, response: HttpResponse) {
-  showToast(EXPIRED_CODES.includes(code as number) ? '登录验证已过期' : jsonText(response), { icon: 'none' })
-  setTimeout(async () => {
-    try {
-      await store.dispatch('logout')
-      await closeSessionChannels()
-      await store.dispatch('reset')
-      // The caller's promise never settles, so a loading indicator it showed would outlive its screen.
-      hideLoading()
-    } catch (err) {
-      log('forced logout', err)
-    }
-    reLaunch(LOGIN_SCREEN)
-  }, FORCED_LOGOUT_DELAY)
-  // Set at once, so that a cold start in the next 800 ms also skips the first-run guide.
-  setStorage('launchFlag', true)
 }
 
 function judge(response: HttpResponse): Promise<ResponseInfo> {
@@ -123,11 +71,12 @@ function judge(response: HttpResponse): Promise<ResponseInfo> {
     }
     return Promise.reject(response)
   }
-  forceLogout(code, response)
+  // The session signs out; the caller's promise never settles, as its screen is about to go.
+  $emit(LOGIN_EXPIRED, { code, response } satisfies LoginExpired)
   return new Promise<never>(() => {})
 }
 
-export function ajax<T = any>(options: AjaxOptions = {}): Promise<ResponseInfo<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function ajax<T = any>(options: AjaxOptions = {}): Promise<ResponseInfo<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any -- as ResponseInfo's data
   let headers: Record<string, string>
   try {
     headers = buildHeaders(options.header)

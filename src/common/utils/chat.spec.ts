@@ -46,7 +46,7 @@ vi.mock('@/platform/nav', () => ({
   getCurrentPages: () => stack,
   navigateTo: (url: string) => navigateTo(url),
 }))
-vi.mock('@/common/utils/app', () => ({ default: { ajax: (o: unknown) => ajax(o) } }))
+vi.mock('@/common/api/ajax', () => ({ ajax: (o: unknown) => ajax(o) }))
 
 const { default: chat, resetChat, socketUrl, HAND_OVER_KEY } = await import('./chat')
 const { $on, resetEvents } = await import('@/platform/events')

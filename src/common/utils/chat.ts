@@ -1,14 +1,13 @@
 // The match socket `$chat`: the app's one WebSocket, on which the server pushes the live steps of a
 // match. The app never sends on it. Each frame becomes a bind request, a jump to the team room with a
 // hand-over record in storage, or an app-wide event for the match screens.
-import APP from '@/common/utils/app'
+import { ajax } from '@/common/api/ajax'
 import { settings, timeouts } from '@/common/api/config'
 import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { getStorage, setStorage } from '@/platform/storage'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const SOCKET_PORT = 8200
 export const LOBBY_ROUTE = 'pages/MatchLoading/index'
@@ -23,7 +22,7 @@ export const SOLE_FIND_ENEMY_DELAY = 100
 export interface SocketFrame {
   type: string
   id?: unknown
-  data?: any
+  data?: unknown
 }
 
 /** The team-room hand-over record kept in storage "objPage". */
@@ -57,8 +56,12 @@ function topRoute(): string {
   return pages.length ? pages[pages.length - 1]!.route : ''
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function isFrame(value: unknown): value is SocketFrame {
+  return isRecord(value) && typeof value.type === 'string'
 }
 
 /** The hand-over record, or null when none is stored. */
@@ -114,7 +117,7 @@ const loading = teamFrame(['master_id', 'team_id'], 'loading')
 export const frameActions: Readonly<Record<string, Action>> = Object.freeze({
   init: (frame) => log(frame.id, '登录成功'),
   bind: (frame) => {
-    APP.ajax({ url: BIND_PATH, data: { client_id: frame.data } }).catch(() => {})
+    ajax({ url: BIND_PATH, data: { client_id: frame.data } }).catch(() => {})
   },
   team_join: (frame) => {
     const pending = readHandOver()
@@ -155,7 +158,7 @@ export function handleFrame(text: unknown): void {
     warn('dropped a frame that is not JSON:', text)
     return
   }
-  if (!isRecord(frame) || typeof frame.type !== 'string') {
+  if (!isFrame(frame)) {
     warn('dropped a frame without a type:', text)
     return
   }
@@ -165,7 +168,7 @@ export function handleFrame(text: unknown): void {
     warn('ignored a frame of unknown type', frame.type)
     return
   }
-  action(frame as SocketFrame)
+  action(frame)
 }
 
 export interface ChatSocket {

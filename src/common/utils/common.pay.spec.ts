@@ -18,10 +18,20 @@ vi.mock('@/platform/feedback', () => ({
 }))
 
 const pages: Array<{ id: number; route: string; options: object; $vm: object; hooks: { unload: Set<() => void> } }> = []
-vi.mock('@/platform/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/nav')>()),
-  getCurrentPages: () => [...pages],
-}))
+// A stand-in stack: the screen record given, or the top one, is the screen whose unload ends the check.
+vi.mock('@/platform/nav', async (importOriginal) => {
+  const { toRaw } = await import('vue')
+  return {
+    ...(await importOriginal<typeof import('@/platform/nav')>()),
+    getCurrentPages: () => [...pages],
+    onScreenUnload: (screen: object | undefined, onGone: () => void) => {
+      const entry = screen ? pages.find((page) => toRaw(page.$vm) === toRaw(screen)) : pages.at(-1)
+      if (!entry) return () => {}
+      entry.hooks.unload.add(onGone)
+      return () => entry.hooks.unload.delete(onGone)
+    },
+  }
+})
 
 const polls = () => mockControl.calls(api.orderIsPay)
 const flush = () => new Promise((r) => setTimeout(r, 15))

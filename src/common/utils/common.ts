@@ -1,6 +1,5 @@
 // Shared device routines: picking and uploading media, app payment with its payment check, WeChat and
 // Apple sign-in or binding, and the reload token of list screens. Screens reach them as APP.commom.*.
-import { toRaw } from 'vue'
 import { ajax } from '@/common/api/ajax'
 import api from '@/common/api/api'
 import { settings, timeouts } from '@/common/api/config'
@@ -13,7 +12,7 @@ import { uploadFile as httpUpload, jsonRecord } from '@/platform/http'
 import * as media from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getPushClientId, getSystemInfo } from '@/platform/device'
-import { getCurrentPages, reLaunch, type PageEntry, type StackEntry } from '@/platform/nav'
+import { onScreenUnload, pathOf, reLaunch } from '@/platform/nav'
 import { getPaymentProviders, requestPayment } from '@/platform/payment'
 import { getOAuthProviders, oauthLogin, oauthUserInfo } from '@/platform/oauth'
 
@@ -186,19 +185,6 @@ export interface PayingScreen {
 const POLL_INTERVAL = 3000
 
 /**
- * Calls onGone when the screen unloads: the given screen record, or the screen on top when none is
- * given (the one whose tap started the check). Returns the function that stops listening.
- */
-function onScreenUnload(screen: unknown, onGone: () => void): () => void {
-  const pages = getCurrentPages() as Array<PageEntry & Partial<Pick<StackEntry, 'hooks'>>>
-  const entry = screen ? pages.find((page) => toRaw(page.$vm) === toRaw(screen as object)) : pages.at(-1)
-  const hooks = entry?.hooks?.unload
-  if (!hooks) return () => {}
-  hooks.add(onGone)
-  return () => hooks.delete(onGone)
-}
-
-/**
  * Polls the server every 3000 ms until the order reads as paid. The check ends early (without settling)
  * when the screen that started it leaves the stack or the user is logged out.
  */
@@ -234,7 +220,7 @@ export function queryOrderIsPay(orderNo: string, screen?: unknown): Promise<void
       )
     }, POLL_INTERVAL)
 
-    const stopWatching = onScreenUnload(screen, abandon)
+    const stopWatching = onScreenUnload(screen as object | undefined, abandon)
     const unsubscribe = store.subscribeAction({
       after: (action) => {
         if (action.type === 'logout') abandon()
@@ -344,7 +330,7 @@ export async function handleAppWechatLogin(screen?: SignInScreen): Promise<void>
     if (data.user) {
       const user = withDefaultAvatar(data.user)
       await store.dispatch('login', { ...data, user })
-      if (user.province_code) reLaunch('/pages/BarHome/index')
+      if (user.province_code) reLaunch(pathOf('BarHome'))
       return
     }
     goPage('ComBindMobile', {
@@ -400,7 +386,7 @@ export async function handleAppAppleLogin(screen?: SignInScreen): Promise<void> 
     const user = withDefaultAvatar(data.user)
     chat.Open()
     await store.dispatch('login', { ...data, user })
-    reLaunch('/pages/BarHome/index')
+    reLaunch(pathOf('BarHome'))
   } catch (err) {
     console.warn('[common] Apple routine ended', err)
   }

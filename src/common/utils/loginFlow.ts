@@ -9,27 +9,28 @@ import { navigateTo, reLaunch } from '@/platform/nav'
 import { getPlatform, getPushClientId } from '@/platform/device'
 import { settings } from '@/common/api/config'
 import { oneKey } from '@/platform/onekey'
+import { CREDENTIAL_WAIT_MS, endSession, LOGIN_PATH } from '@/common/session'
+import type { LoginData } from '@/common/types'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** The fields a login screen keeps for the push identity. */
 export interface LoginScreen {
   clientSystem: string
   registration_id: string
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export interface LoginReply {
   msg?: unknown
-  data: { user: Record<string, any>; token: Record<string, any> }
+  data: LoginData
 }
 
 export const ME_TAB = '/pages/BarUser/index'
-export const LOGIN_PAGE = '/pages/BarLogin/index'
+export const LOGIN_PAGE = LOGIN_PATH
 /** Every device registers under the same push alias. */
 export const PUSH_ALIAS = 'kesto'
 export const ONE_KEY_WAIT_MS = 500
-export const CREDENTIAL_WAIT_MS = 800
+export { CREDENTIAL_WAIT_MS }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -94,13 +95,9 @@ export async function loginSuccess(_screen: unknown, reply: LoginReply, options:
 }
 
 /** After a change of password or mobile: sign out and sign in again with the new credential. */
-export async function credentialChanged(reply: { msg?: unknown }): Promise<void> {
-  APP.util.toast(reply.msg)
+export function credentialChanged(reply: { msg?: unknown }): Promise<void> {
   // Runs to its end even when the user leaves the screen meanwhile.
-  await wait(CREDENTIAL_WAIT_MS)
-  chat.Close()
-  await store.dispatch('logout')
-  await reLaunch(LOGIN_PAGE)
+  return endSession('credentialChanged', { message: reply.msg })
 }
 
 /** Opens a rule article (5 service terms, 6 privacy policy) in the article reader. */

@@ -2,27 +2,25 @@
 // the store, the kick-out, the push listeners and the online and offline reports. App.vue calls them
 // from the app lifecycle.
 import APP from '@/common/utils/app'
-import chat from '@/common/utils/chat'
 import { onNotificationOpened, onNotificationReceived } from '@/common/utils/pushRoute'
 import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
 import { getNetworkType, setOrientation } from '@/platform/device'
-import { showToast } from '@/platform/feedback'
 import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
-import { launchAddress, redirectTo, reLaunch, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { ENTRY_PATH, launchAddress, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
 import { initOneKeyLogin } from '@/platform/onekey'
 import { push } from '@/platform/push'
-import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { closeLaunchPicture } from '@/platform/app'
+import { acceptUserRecord, endSession, isLoggedIn, sameSession, type UserRecord } from '@/common/session'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+export { KICK_OUT_DELAY, KICK_OUT_TEXT } from '@/common/session'
 
-export const ENTRY_PATH = '/pages/FlashTest/index'
+
+export { ENTRY_PATH }
 export const GUIDE_PATH = '/pages/BarInit/index'
 export const HOME_PATH = '/pages/BarHome/index'
 export const NEWS_TAB_INDEX = 3
 export const MESSAGE_FILING_DELAY = 500
-export const KICK_OUT_DELAY = 1400
-export const KICK_OUT_TEXT = '账号在别处登录！如不是本人操作请先修改密码！'
 
 function log(...args: unknown[]) {
   console.log('[common/utils/startup]', ...args)
@@ -42,7 +40,7 @@ export function firstScreen(networkType: unknown, launchFlag: unknown, token: un
 /** Fetches the basic system parameters and keeps them; nothing waits for it. */
 export function getSystemInfo(): Promise<void> {
   return APP.ajax({ url: APP.api.systemParams, data: { type: 'basic' } }).then(
-    (reply: any) => {
+    (reply) => {
       store.commit(SYSTEM_INFO, reply.data)
       setStorage('systemParams', reply.data)
     },
@@ -50,7 +48,7 @@ export function getSystemInfo(): Promise<void> {
   )
 }
 
-/** Starts the carrier one-click login plugin. */
+// A plugin that fails to start leaves the password and code logins, so the launch goes on.
 export function init(): void {
   try {
     initOneKeyLogin()
@@ -62,7 +60,7 @@ export function init(): void {
 export function onLaunch(): void {
   getSystemInfo()
   const launchFlag = getStorage('launchFlag')
-  const token = getStorage('token')
+  const token = isLoggedIn()
   setOrientation('portrait').catch(() => {})
   const networkType = getNetworkType()
   init()
@@ -107,15 +105,7 @@ function onConversationListUpdated(event: ImEvent<ImConversation[]>): void {
 
 /** The account signed in on another device: everything local goes, then the entry screen. */
 export function kickOut(): void {
-  clearStorage()
-  showToast(KICK_OUT_TEXT, { icon: 'none' })
-  setTimeout(async () => {
-    await store.dispatch('logout')
-    chat.Close()
-    tim.logout().catch((err: unknown) => log('IM logout failed', err))
-    await store.dispatch('reset')
-    reLaunch(ENTRY_PATH).catch((err: unknown) => log('relaunch refused', err))
-  }, KICK_OUT_DELAY)
+  void endSession('kickedOut')
 }
 
 let subscribed = false
@@ -132,27 +122,16 @@ export function onMounted(): void {
 
 // ---- show and hide -----------------------------------------------------------------------------
 
-function storedToken(): unknown {
-  const record = getStorage('token')
-  return record && typeof record === 'object' ? (record as any).token : record
-}
-
 /** Reports the user on- or offline and takes the reply as the user record. */
 export function reportOnline(isOnLine: 0 | 1): Promise<void> | undefined {
-  if (!getStorage('token')) return undefined
-  const sentWith = storedToken()
-  const storedUser = getStorage('user')
+  if (!isLoggedIn()) return undefined
+  // A reply for a session that ended or changed while it was in flight belongs to nobody now.
+  const current = sameSession()
+  const storedUser = getStorage<UserRecord>('user')
   return APP.ajax({ url: APP.api.userUpdate, data: { is_on_line: isOnLine } }).then(
-    (reply: any) => {
-      // A reply for a session that ended or changed while it was in flight belongs to nobody now.
-      if (!getStorage('token') || storedToken() !== sentWith) return
-      const data = reply?.data
-      if (!data || typeof data !== 'object') return
-      if (!data.avatar) data.avatar = APP.imgs.avatar
-      if (storedUser && typeof storedUser === 'object' && (storedUser as any).user_sig) {
-        data.user_sig = (storedUser as any).user_sig
-      }
-      store.commit(USER_INFO, data)
+    (reply) => {
+      const data = acceptUserRecord(reply, { current, sigFrom: storedUser || null, defaultAvatar: APP.imgs.avatar })
+      if (data) store.commit(USER_INFO, data)
     },
     () => {},
   )

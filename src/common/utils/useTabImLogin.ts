@@ -8,7 +8,7 @@ let pending: Promise<boolean> | null = null
 
 /** Logs into IM when the user record allows it and IM is not ready; resolves whether it did. */
 export function tabImLogin(): Promise<boolean> {
-  const user = store.getters.userInfo as Record<string, unknown>
+  const user = store.state.userInfo
   if (!user?.user_sig || store.getters.isSDKReady) return Promise.resolve(false)
   // Two tabs showing in a row share one login.
   if (pending) return pending
@@ -30,7 +30,6 @@ export function tabImLogin(): Promise<boolean> {
   return pending
 }
 
-/** Registers the tab's IM login on every show. */
 export function useTabImLogin(): void {
   onShow(() => {
     tabImLogin()

@@ -86,7 +86,7 @@ describe('goModel', () => {
     ['expert', { model_id: 8 }, '/pages/TalentHome/index?id=8'],
     ['user', { model_id: 9 }, '/pages/TalentHome/index?id=9'],
     ['shop', { model_id: 7 }, '/pages/MerchantDetails/index?id=7'],
-    ['game', { model_id: 4 }, '/pages/MatchDetail/index?'],
+    ['game', { model_id: 4 }, '/pages/MatchDetail/index?id=4'],
     ['rank', {}, '/pages/MatchRank/index?'],
     ['coupon', {}, '/pages/CouponList/index?'],
   ])('model %s pushes its screen', async (model, extra, url) => {

@@ -1,14 +1,13 @@
 // Shared routines every screen leans on: opening screens by route name, following banners, short
 // messages and a few small helpers.
-import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/nav'
+import { TAB_PAGES as TAB_ROUTES, navigateTo, pathOf, redirectTo, reLaunch, switchTab } from '@/platform/nav'
 import { showToast } from '@/platform/feedback'
 import { getSystemInfo, openURL } from '@/platform/device'
-import { getStorage } from '@/platform/storage'
+import { isLoggedIn } from '@/common/session/records'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type PageMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
-export const TAB_PAGES = ['BarHome', 'BarMatch', 'BarDynamic', 'BarNews', 'BarUser']
+export const TAB_PAGES: readonly string[] = TAB_ROUTES
 
 /** A short text toast without icon; an empty, zero or missing message shows nothing. */
 export function toast(msg?: unknown): void {
@@ -30,10 +29,6 @@ function encodedQuery(params: Record<string, unknown> = {}): string {
     .join('&')
 }
 
-function loggedIn(): boolean {
-  const tokenInfo = getStorage('token')
-  return !!tokenInfo && typeof tokenInfo === 'object' && 'token' in tokenInfo
-}
 
 function open(url: string, mode: string) {
   const go =
@@ -46,8 +41,8 @@ function open(url: string, mode: string) {
 /** Opens a screen by route name; tab pages always switch tab; with `needLogin` and no token, the login screen. */
 export function goPage(name?: string, params: Record<string, unknown> = {}, mode: string = 'navigateTo', needLogin = false): void {
   if (!name) return
-  if (needLogin && !loggedIn()) {
-    open('/pages/BarLogin/index', 'navigateTo')
+  if (needLogin && !isLoggedIn()) {
+    open(pathOf('BarLogin'), 'navigateTo')
     return
   }
   const how = TAB_PAGES.includes(name) ? 'switchTab' : mode
@@ -61,7 +56,7 @@ export interface BannerInfo {
   model?: string
   model_id?: number | string
   href?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 type ModelPage = { page: string; query: (item: BannerInfo) => Record<string, unknown> }
@@ -74,7 +69,7 @@ export const modelPages: Record<string, ModelPage> = {
   expert: { page: 'TalentHome', query: (item) => ({ id: item.model_id }) },
   user: { page: 'TalentHome', query: (item) => ({ id: item.model_id }) },
   shop: { page: 'MerchantDetails', query: (item) => ({ id: item.model_id }) },
-  game: { page: 'MatchDetail', query: () => ({}) },
+  game: { page: 'MatchDetail', query: (item) => ({ id: item.model_id }) },
   rank: { page: 'MatchRank', query: () => ({}) },
   coupon: { page: 'CouponList', query: () => ({}) },
 }

@@ -5,7 +5,17 @@ import { standins } from '@/platform/standins'
 import { getStorage } from '@/platform/storage'
 import { tim } from '@/platform/im'
 import store from '@/store'
-import { closeScreens, openScreen, press, settle, stackNames, tickBox, topScreen, type } from '../BarLogin/screenTesting'
+import {
+  ACCOUNT_FAMILY,
+  closeScreens,
+  openScreen,
+  press,
+  stackNames,
+  tick,
+  tickBox,
+  topElement,
+  type,
+} from '@/test/screens'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', async (original) => ({
@@ -15,12 +25,12 @@ vi.mock('@/platform/feedback', async (original) => ({
 vi.mock('@/common/utils/chat', () => ({ default: { Open: vi.fn(), Close: vi.fn(), IsOpen: false } }))
 
 const CODE_LOGIN = '/api_users/user_accounts/mobile_code_login'
-const sendLabel = () => topScreen().querySelector('.account-send')!.textContent!.trim()
+const sendLabel = () => topElement().querySelector('.account-send')!.textContent!.trim()
 
 beforeEach(async () => {
   showToast.mockClear()
   standins.script('device.platform', 'ios')
-  await openScreen('/pages/BarCodeLogin/index')
+  await openScreen('/pages/BarCodeLogin/index', ACCOUNT_FAMILY)
 })
 
 afterEach(async () => {
@@ -33,16 +43,16 @@ describe('SMS-code login screen', () => {
   it('sends a code without the agreement and counts down on the label', async () => {
     expect(sendLabel()).toBe('发送验证码')
     await type('请输入手机号码', '13800000001')
-    topScreen().querySelector<HTMLElement>('.account-send')!.click()
-    await settle(6)
+    topElement().querySelector<HTMLElement>('.account-send')!.click()
+    await tick(6)
     expect(mockControl.lastCall('/api_systems/helper/send_code')?.body).toEqual({ mobile: '13800000001', type: 2 })
     expect(sendLabel()).toBe('88秒再次发送')
   })
 
   it('signs in with the code and lands on the me tab', async () => {
     await type('请输入手机号码', '13800000002')
-    topScreen().querySelector<HTMLElement>('.account-send')!.click()
-    await settle(6)
+    topElement().querySelector<HTMLElement>('.account-send')!.click()
+    await tick(6)
     await type('请输入收到的验证码', MOCK_SMS_CODE)
     tickBox()
     await press('确定')

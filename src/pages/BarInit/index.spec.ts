@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '@mock/core'
 import { banners } from '@mock/api/banners'
 import { getStorage } from '@/platform/storage'
-import { closeScreens, openScreen, screenDrawn, settle, stackNames, topScreen } from '../BarLogin/screenTesting'
+import { ACCOUNT_FAMILY, closeScreens, openScreen, screenDrawn, stackNames, tick, topElement } from '@/test/screens'
 
 const BANNERS = '/api_articles/banners/lists'
 
@@ -11,20 +11,20 @@ function keepGuideSlides(count: number) {
 }
 
 async function openGuide() {
-  const wrapper = await openScreen('/pages/BarInit/index')
-  await settle()
+  const wrapper = await openScreen('/pages/BarInit/index', ACCOUNT_FAMILY)
+  await tick()
   return wrapper
 }
 
-const dotsShown = () => !!topScreen().querySelector('[data-test="guide-dots"]')
-const startButtons = () => topScreen().querySelectorAll('[data-test="guide-start"]')
+const dotsShown = () => !!topElement().querySelector('[data-test="guide-dots"]')
+const startButtons = () => topElement().querySelectorAll('[data-test="guide-start"]')
 
 afterEach(() => closeScreens())
 
 describe('first-run guide', () => {
   it('asks for the guide banners and sets "launchFlag" before they arrive', async () => {
     mockControl.delay(BANNERS, 1000)
-    void openScreen('/pages/BarInit/index')
+    void openScreen('/pages/BarInit/index', ACCOUNT_FAMILY)
     await vi.waitFor(() => expect(mockControl.calls(BANNERS)).toHaveLength(1), { timeout: 5000 })
     expect(mockControl.lastCall(BANNERS)!.body).toEqual({ type_id: 10 })
     expect(getStorage('launchFlag')).toBe(true)
@@ -33,9 +33,9 @@ describe('first-run guide', () => {
 
   it('shows the dots on all slides but the last, which alone carries "立即启动"', async () => {
     const wrapper = await openGuide()
-    expect(topScreen().querySelectorAll('.guide-img')).toHaveLength(3)
+    expect(topElement().querySelectorAll('.guide-img')).toHaveLength(3)
     expect(startButtons()).toHaveLength(1)
-    expect(topScreen().querySelectorAll('.guide-slide')[2].contains(startButtons()[0])).toBe(true)
+    expect(topElement().querySelectorAll('.guide-slide')[2].contains(startButtons()[0])).toBe(true)
     const swipe = wrapper.findComponent({ name: 'van-swipe' })
     for (const [index, dots] of [
       [0, true],
@@ -43,7 +43,7 @@ describe('first-run guide', () => {
       [2, false],
     ] as const) {
       swipe.vm.$emit('change', index)
-      await settle()
+      await tick()
       expect(dotsShown()).toBe(dots)
     }
   })
@@ -52,7 +52,7 @@ describe('first-run guide', () => {
     keepGuideSlides(1)
     await openGuide()
     expect(dotsShown()).toBe(false)
-    const slide = topScreen().querySelector('.guide-slide')!
+    const slide = topElement().querySelector('.guide-slide')!
     expect(slide.querySelector('.guide-skip')).not.toBeNull()
     expect(slide.querySelector('[data-test="guide-start"]')).not.toBeNull()
   })
@@ -62,7 +62,7 @@ describe('first-run guide', () => {
     ['the "立即启动" strip', '[data-test="guide-start"]'],
   ])('%s stores "termsOfService" and switches to the home tab', async (_name, selector) => {
     await openGuide()
-    topScreen().querySelector<HTMLElement>(selector)!.click()
+    topElement().querySelector<HTMLElement>(selector)!.click()
     await screenDrawn()
     expect(getStorage('termsOfService')).toBe(true)
     expect(stackNames()).toEqual(['BarHome'])

@@ -6,17 +6,18 @@ import { getStorage } from '@/platform/storage'
 import store from '@/store'
 import { tim } from '@/platform/im'
 import {
+  ACCOUNT_FAMILY,
   closeScreens,
   openScreen,
   press,
   screenDrawn,
-  settle,
   stackNames,
+  tick,
   tickBox,
+  topElement,
   topEntry,
-  topScreen,
   type,
-} from './screenTesting'
+} from '@/test/screens'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', async (original) => ({
@@ -33,7 +34,7 @@ beforeEach(async () => {
   standins.script('device.platform', 'android')
   standins.script('push.registrationId', 'reg-9')
   standins.script('device.pushClientId', 'cid-9')
-  await openScreen('/pages/BarLogin/index')
+  await openScreen('/pages/BarLogin/index', ACCOUNT_FAMILY)
 })
 
 afterEach(async () => {
@@ -47,14 +48,14 @@ async function fill(mobile: string, password: string, agree = true) {
   await type('请输入手机号码', mobile)
   await type('请输入登录密码', password)
   if (agree) tickBox()
-  await settle()
+  await tick()
 }
 
 describe('password login screen', () => {
   it('signs a seeded user in with the push identity and lands on the me tab', async () => {
     await fill('13800000001', 'abc123')
     await press('确定')
-    await settle(8)
+    await tick(8)
     expect(mockControl.lastCall(LOGIN)?.body).toEqual({
       mobile: '13800000001',
       password: 'abc123',
@@ -81,10 +82,10 @@ describe('password login screen', () => {
   it('keeps the typed values after a refused login', async () => {
     await fill('13800000001', 'wrong99')
     await press('确定')
-    await settle()
+    await tick()
     expect(toasts()).toContain('账号或密码错误')
     expect(stackNames()).toEqual(['BarLogin'])
-    expect(topScreen().querySelector<HTMLInputElement>('input[placeholder="请输入手机号码"]')!.value).toBe('13800000001')
+    expect(topElement().querySelector<HTMLInputElement>('input[placeholder="请输入手机号码"]')!.value).toBe('13800000001')
   })
 
   it('sends one request for two presses within 1000 ms', async () => {
@@ -97,7 +98,7 @@ describe('password login screen', () => {
 
   it('"跳过" goes on to the home tab without an account', async () => {
     tapTitleButton(topEntry())
-    await settle()
+    await tick()
     expect(stackNames()).toEqual(['BarHome'])
     expect(getStorage('token')).toBe('')
   })

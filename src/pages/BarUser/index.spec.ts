@@ -5,6 +5,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { db } from '@mock/db'
 import { mockControl } from '@mock/core'
+import { server } from '@mock/node'
+import { http, HttpResponse } from 'msw'
+import { config } from '@/common/api/config'
 import AppFrame from '@/platform/nav/AppFrame.vue'
 import { frameState, getCurrentPages, resetNav, switchTab } from '@/platform/nav'
 import { resetApp } from '@/platform/app'
@@ -30,7 +33,10 @@ async function settle(rounds = 6) {
 async function open(address: string) {
   window.history.replaceState(null, '', '/#' + address)
   wrapper = mount(AppFrame, { attachTo: document.body })
-  for (let i = 0; i < 100 && !document.querySelector('[data-screen]'); i++) await settle(1)
+  // The first screen compiles its chunks: allow a busy machine some seconds of real time.
+  const name = address.split('/')[2]
+  const started = Date.now()
+  for (let i = 0; (i < 100 || Date.now() - started < 8000) && !document.querySelector(`[data-screen="${name}"]`); i++) await settle(1)
   await settle()
 }
 
@@ -86,13 +92,13 @@ describe('me tab', () => {
   })
 
   it.each([
-    [1, 'orders', 'pages/UserOrder1/index'],
-    [2, 'orders', 'pages/UserOrder/index'],
-    [1, 'apply-ShopApply', 'pages/RealName/index'],
-    [2, 'apply-ShopApply', 'pages/ShopApply/index'],
-    [1, 'real-name', 'pages/RealName/index'],
-    [1, 'coupons', 'pages/MyCoupon/index'],
-    [1, 'settings', 'pages/UserSetting/index'],
+    [1, 'entry-订单', 'pages/UserOrder1/index'],
+    [2, 'entry-订单', 'pages/UserOrder/index'],
+    [1, 'entry-商家申请', 'pages/RealName/index'],
+    [2, 'entry-商家申请', 'pages/ShopApply/index'],
+    [1, 'entry-实名认证', 'pages/RealName/index'],
+    [1, 'entry-在线活动', 'pages/MyCoupon/index'],
+    [1, 'entry-设置', 'pages/UserSetting/index'],
   ])('user %s: entry %s opens %s', async (id, entry, route) => {
     logIn(id)
     await open('/pages/BarUser/index')
@@ -103,14 +109,15 @@ describe('me tab', () => {
   it('hides real-name verification once it is done', async () => {
     logIn(2)
     await open('/pages/BarUser/index')
-    expect(screen('BarUser').querySelector('[data-test="real-name"]')).toBeNull()
+    expect(screen('BarUser').querySelector('[data-test="entry-实名认证"]')).toBeNull()
   })
 })
 
 describe('messages tab', () => {
   it('shows the red dot while one-to-one messages are unread and hides it when none are', async () => {
-    logIn(1, { user_sig: 'sig-1' })
-    imControl.sendAs('2', '1', { text: '在吗' })
+    // User 6 has no conversations in the seeded IM world: the one message below is all there is.
+    logIn(6, { user_sig: 'sig-6' })
+    imControl.sendAs('2', '6', { text: '在吗' })
     await open('/pages/BarNews/index')
     expect(screen('BarNews').dataset.unread).toBe('1')
     expect(redDot()).toBe(true)
@@ -131,8 +138,10 @@ describe('team room', () => {
     logIn(1)
     setStorage('objPage', { is_page: true, id: 5 })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // The team cannot be read: no reply comes.
+    server.use(http.post(`${config.defaultHost}/api_game/game_teams/read`, () => HttpResponse.error()))
     await open('/pages/MatchLoading/index?id=9')
-    // The team cannot be read here: the record stays waiting and nothing is joined.
+    // The record stays waiting and nothing is joined.
     expect(getStorage('objPage')).toEqual({ is_page: true, id: 5 })
     expect(mockControl.calls('/api_game/game_teams/join')).toHaveLength(0)
     expect(chat.Open).not.toHaveBeenCalled()

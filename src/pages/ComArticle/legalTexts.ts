@@ -3,24 +3,9 @@
 // contact details replace these with each deployment.
 import { appRecord } from '@/common/api/config'
 
-export interface ArticleRecord {
-  id: number | string
-  title: string
-  author: string
-  create_time: string
-  update_time: string
-  content: string
-  intro: string
-  thum: string
-  imgs: string
-  audio_url: string
-  video_url: string
-  click_num: number
-  status: number
-  type_id: number | string
-  type_name: string
-  [field: string]: unknown
-}
+import type { ArticleRecord } from '@/common/types'
+
+export type { ArticleRecord }
 
 const app = appRecord.name
 const operator = {

@@ -4,7 +4,7 @@ import { db } from '@mock/db'
 import { MOCK_SMS_CODE } from '@mock/api/systems'
 import { getStorage } from '@/platform/storage'
 import store from '@/store'
-import { closeScreens, openScreen, press, stackNames, type } from '../BarLogin/screenTesting'
+import { ACCOUNT_FAMILY, closeScreens, openScreen, press, stackNames, type } from '@/test/screens'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', async (original) => ({
@@ -20,7 +20,7 @@ beforeEach(async () => {
   showToast.mockClear()
   db.updateUser(3, { mobile: '' })
   await store.dispatch('login', db.login(3))
-  await openScreen('/pages/ComBindMobile/index?unionId=o1&nick_name=x')
+  await openScreen('/pages/ComBindMobile/index?unionId=o1&nick_name=x', ACCOUNT_FAMILY)
 })
 
 afterEach(async () => {

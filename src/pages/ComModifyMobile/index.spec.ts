@@ -4,7 +4,7 @@ import { db } from '@mock/db'
 import { MOCK_SMS_CODE } from '@mock/api/systems'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
-import { closeScreens, openScreen, press, settle, stackNames, topScreen, type } from '../BarLogin/screenTesting'
+import { ACCOUNT_FAMILY, closeScreens, openScreen, press, stackNames, tick, topElement, type } from '@/test/screens'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', async (original) => ({
@@ -18,7 +18,7 @@ const CHANGE = '/api_users/user_accounts/change_mobile'
 beforeEach(async () => {
   showToast.mockClear()
   await store.dispatch('login', db.login(1))
-  await openScreen('/pages/ComModifyMobile/index')
+  await openScreen('/pages/ComModifyMobile/index', ACCOUNT_FAMILY)
 })
 
 afterEach(async () => {
@@ -30,12 +30,12 @@ async function submit(mobile: string, code: string) {
   await type('输入手机号码', mobile)
   await type('输入更验证码', code)
   await press('确定')
-  await settle()
+  await tick()
 }
 
 describe('mobile change screen', () => {
   it('reads "获取验证码" until a countdown has run', () => {
-    expect(topScreen().querySelector('.modify-send')!.textContent!.trim()).toBe('获取验证码')
+    expect(topElement().querySelector('.modify-send')!.textContent!.trim()).toBe('获取验证码')
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { MOCK_SMS_CODE } from '@mock/api/systems'
 import { getStorage } from '@/platform/storage'
 import { tim } from '@/platform/im'
 import store from '@/store'
-import { closeScreens, openScreen, press, settle, stackNames, tickBox, type } from '../BarLogin/screenTesting'
+import { ACCOUNT_FAMILY, closeScreens, openScreen, press, stackNames, tick, tickBox, type } from '@/test/screens'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', async (original) => ({
@@ -21,12 +21,12 @@ async function fill(mobile: string) {
   await type('请输入收到的验证码', MOCK_SMS_CODE)
   await type('请输入登录密码', 'pass88')
   tickBox()
-  await settle()
+  await tick()
 }
 
 beforeEach(async () => {
   showToast.mockClear()
-  await openScreen('/pages/ComRegister/index')
+  await openScreen('/pages/ComRegister/index', ACCOUNT_FAMILY)
 })
 
 afterEach(async () => {

@@ -8,7 +8,7 @@ import { getStorage } from '@/platform/storage'
 import { tim } from '@/platform/im'
 import { handleAppAppleLogin } from '@/common/utils/common'
 import store from '@/store'
-import { closeScreens, openScreen, screenDrawn, settle, stackNames, topScreen } from '../BarLogin/screenTesting'
+import { ACCOUNT_FAMILY, closeScreens, openScreen, screenDrawn, stackNames, tick, topElement } from '@/test/screens'
 import { iosAuthConfig, iosScale, androidAuthConfig, pxOf } from './authConfig'
 import { getPhoneInfo } from './oneKeyFlow'
 
@@ -29,14 +29,14 @@ const ONE_KEY = '/api_users/user_accounts/one_key_Login'
 async function start(platform: 'android' | 'ios', outcome: Partial<OneKeyOutcome> = {}) {
   standins.script('device.platform', platform)
   standins.script('onekey', outcome)
-  await openScreen('/pages/FlashTest/index')
+  await openScreen('/pages/FlashTest/index', ACCOUNT_FAMILY)
 }
 
 /** Lets the plugin's answers, which come on later turns of the event loop, arrive. */
 async function answers() {
   for (let i = 0; i < 5; i++) {
     await new Promise((resolve) => setTimeout(resolve, 10))
-    await settle()
+    await tick()
   }
 }
 
@@ -46,7 +46,7 @@ const stackBecomes = (stack: string[]) =>
 /** Presses a control of the carrier's page. */
 async function pressOnPage(selector: string) {
   document.querySelector<HTMLElement>(`.onekey-page ${selector}`)!.click()
-  await settle(6)
+  await tick(6)
 }
 
 beforeEach(() => {
@@ -86,8 +86,8 @@ describe('one-click login on Android', () => {
   it('shows the notice without mobile data network; "确定" opens the password login', async () => {
     await start('android', { openInnerCode: 200027 })
     await answers()
-    expect(topScreen().textContent).toContain('暂无数据网络！请先开启数据网络')
-    topScreen().querySelector<HTMLElement>('.flash-button')!.click()
+    expect(topElement().textContent).toContain('暂无数据网络！请先开启数据网络')
+    topElement().querySelector<HTMLElement>('.flash-button')!.click()
     await stackBecomes(['BarLogin'])
     await screenDrawn()
   })

@@ -5,7 +5,18 @@ import { MOCK_SMS_CODE } from '@mock/api/systems'
 import { getStorage } from '@/platform/storage'
 import chat from '@/common/utils/chat'
 import store from '@/store'
-import { closeScreens, input, openScreen, press, settle, stackNames, topEntry, topScreen, type } from '../BarLogin/screenTesting'
+import {
+  ACCOUNT_FAMILY,
+  closeScreens,
+  input,
+  openScreen,
+  press,
+  stackNames,
+  tick,
+  topElement,
+  topEntry,
+  type,
+} from '@/test/screens'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', async (original) => ({
@@ -33,14 +44,14 @@ describe('password reset screen', () => {
     ['2', true, '设置登录密码', '13800000001', false],
   ])('type %s (signed in: %s) reads "%s" with mobile "%s"', async (kind, signedIn, title, mobile, links) => {
     if (signedIn) await store.dispatch('login', db.login(1))
-    await openScreen(`/pages/UserSettingPass/index?type=${kind}`)
+    await openScreen(`/pages/UserSettingPass/index?type=${kind}`, ACCOUNT_FAMILY)
     expect(topEntry().ui.title).toBe(title)
     expect(input('请输入手机号码').value).toBe(mobile)
-    expect(!!topScreen().querySelector('.account-links')).toBe(links)
+    expect(!!topElement().querySelector('.account-links')).toBe(links)
   })
 
   it('sends the password twice as typed, of any form, and stays when the server refuses', async () => {
-    await openScreen('/pages/UserSettingPass/index?type=1')
+    await openScreen('/pages/UserSettingPass/index?type=1', ACCOUNT_FAMILY)
     await type('请输入手机号码', '13800000001')
     await type('请输入收到的验证码', '1')
     await type('请输入登录密码', 'x')
@@ -59,12 +70,12 @@ describe('password reset screen', () => {
 
   it('signs out 800 ms after a change and opens the password login alone', async () => {
     await store.dispatch('login', db.login(1))
-    await openScreen('/pages/UserSettingPass/index?type=2')
+    await openScreen('/pages/UserSettingPass/index?type=2', ACCOUNT_FAMILY)
     await press('发送验证码')
     await type('请输入收到的验证码', MOCK_SMS_CODE)
     await type('请输入登录密码', 'newpass9')
     await press('完成')
-    await settle()
+    await tick()
     expect(toasts()).toContain('密码修改成功，请重新登录')
     expect(getStorage('token')).toBeTruthy()
     await vi.waitFor(() => expect(stackNames()).toEqual(['BarLogin']), { timeout: 3000 })

@@ -133,7 +133,8 @@ export interface Recording {
 
 export interface Recorder {
   /** `duration`: the longest recording in ms (60000 by default); it stops itself then. */
-  start(options?: { duration?: number; format?: string }): void
+  /** `sampleRate` and `encodeBitRate` are for a native recorder; a browser records in its own format. */
+  start(options?: { duration?: number; format?: string; sampleRate?: number; encodeBitRate?: number }): void
   stop(): void
   onStart(fn: Fn): void
   onStop(fn: Fn<Recording>): void

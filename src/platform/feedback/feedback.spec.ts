@@ -56,6 +56,18 @@ describe('toasts', () => {
     expect(shown).toEqual([expect.stringContaining('登录验证已过期')])
   })
 
+  it('places messages in the upper part of the screen, clear of the buttons, and the indicator in the middle', async () => {
+    showToast('请阅读并同意协议')
+    showLoading('上传中')
+    await settle()
+    expect(last('.plat-toast').classList).toContain('van-toast--top')
+    expect(last('.plat-loading').classList).toContain('van-toast--middle')
+    hideLoading()
+    showSuccess('保存成功')
+    await settle()
+    expect(last('.plat-toast').classList).toContain('van-toast--top')
+  })
+
   it('shows one text toast at a time, the latest', async () => {
     showToast('first')
     showToast('second')

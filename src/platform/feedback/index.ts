@@ -16,6 +16,10 @@ import 'vant/es/dialog/style/index'
 // failed request has just shown.
 allowMultipleToast(true)
 
+// Forms keep their primary buttons in the middle of the screen or at its foot: a message in the upper
+// part covers neither.
+const TOAST_POSITION = 'top'
+
 let textToast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
 
@@ -43,12 +47,14 @@ export function showToast(title: unknown, options: ToastOptions = {}): void {
   const { duration = 1500, mask = false, icon = 'none' } = options
   if (icon === 'success') return showSuccess(title, duration, mask)
   if (icon === 'loading') return showLoading(title, mask)
-  replaceText(vantToast({ message: text(title), duration, forbidClick: mask, className: 'plat-toast', wordBreak: 'break-word' }))
+  replaceText(
+    vantToast({ message: text(title), duration, forbidClick: mask, position: TOAST_POSITION, className: 'plat-toast', wordBreak: 'break-word' }),
+  )
 }
 
 /** The kit's success toast (a mark above the text). */
 export function showSuccess(title: unknown, duration = 1500, mask = false): void {
-  replaceText(showSuccessToast({ message: text(title), duration, forbidClick: mask, className: 'plat-toast' }))
+  replaceText(showSuccessToast({ message: text(title), duration, forbidClick: mask, position: TOAST_POSITION, className: 'plat-toast' }))
 }
 
 export function hideToast(): void {

@@ -36,6 +36,8 @@ export const TIM = Object.freeze({
     INVALID_ARGUMENT: 'INVALID_ARGUMENT',
     NOT_FOUND: 'NOT_FOUND',
     SEND_FAILED: 'SEND_FAILED',
+    /** The call reached the service and failed there (a conversation, page, read mark or delete). */
+    OPERATION_FAILED: 'OPERATION_FAILED',
     /** This build has no IM service to talk to: chat is switched off, everything else works. */
     UNAVAILABLE: 'UNAVAILABLE',
   }),
@@ -147,8 +149,7 @@ export interface ImEvent<T = unknown> {
   data: T
 }
 
-// Listeners name the payload they expect; the event name decides it, which the type cannot follow.
-export type ImListener<T = any> = (event: ImEvent<T>) => void // eslint-disable-line @typescript-eslint/no-explicit-any -- see above
+export type ImListener<T = any> = (event: ImEvent<T>) => void // eslint-disable-line @typescript-eslint/no-explicit-any -- the event name decides the payload
 
 export interface ImClient {
   login(options: { userID: string; userSig: string }): Promise<ImReply<{ repeatLogin: boolean }>>

@@ -17,6 +17,8 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onReady,
+  launchAddress,
+  onScreenUnload,
   onShow,
   onUnload,
   reLaunch,
@@ -65,9 +67,9 @@ function popstate(type: 'popstate' | 'hashchange' = 'popstate'): Promise<void> {
   return new Promise((resolve) => window.addEventListener(type, () => setTimeout(resolve), { once: true }))
 }
 
-async function start(hash = ''): Promise<VueWrapper> {
-  window.history.replaceState(null, '', '/' + hash)
-  wrapper = mount(AppFrame)
+async function start(hash = '', props: Record<string, unknown> = {}, state: unknown = null): Promise<VueWrapper> {
+  window.history.replaceState(state, '', '/' + hash)
+  wrapper = mount(AppFrame, { props })
   await settle()
   log.length = 0
   return wrapper
@@ -276,6 +278,152 @@ describe('navigation stack', () => {
     await settle()
     expect(top().options).toEqual(expected)
     expect(top().$vm.query).toEqual(expected)
+  })
+})
+
+describe('unload hook of a screen record', () => {
+  it('tells a routine when the screen of a record, or the top one, unloads, until it stops listening', async () => {
+    await start('#/pages/UserSetting/index')
+    const setting = top()
+    await navigateTo('/pages/UserAboutUs/index')
+    await settle()
+    const gone: string[] = []
+    onScreenUnload(setting.$vm, () => gone.push('setting'))
+    onScreenUnload(undefined, () => gone.push('top'))
+    const off = onScreenUnload(top().$vm, () => gone.push('stopped'))
+    off()
+    onScreenUnload({ notOnTheStack: true }, () => gone.push('nobody'))
+    await navigateBack()
+    await settle()
+    expect(gone).toEqual(['top'])
+    await reLaunch('/pages/MyReport/index')
+    await settle()
+    expect(gone).toEqual(['top', 'setting'])
+  })
+})
+
+describe('start, opened addresses and reload', () => {
+  const HOME = '/pages/BarHome/index'
+  let user = '1'
+  const owner = () => user
+
+  /** Takes the frame down as a reload does and starts it again on the history entry it was showing. */
+  async function reload(props: Record<string, unknown> = { beneath: HOME, owner }): Promise<void> {
+    const state = window.history.state
+    const hash = window.location.hash
+    wrapper!.unmount()
+    resetNav()
+    resetApp()
+    log.length = 0
+    window.history.replaceState(state, '', '/' + hash)
+    wrapper = mount(AppFrame, { props })
+    await settle()
+  }
+
+  beforeEach(() => {
+    user = '1'
+  })
+
+  it.each([
+    ['a screen with a query', '#/pages/UserSetting/index?id=3', ['BarHome', 'UserSetting'], '/pages/UserSetting/index?id=3'],
+    ['a tab', '#/pages/BarNews/index', ['BarNews'], '/pages/BarNews/index'],
+    ['the entry screen', '#/pages/FlashTest/index', ['FlashTest'], ''],
+    ['a plain start', '', ['FlashTest'], ''],
+  ])('lands %s opened from outside on its screen, above the home tab unless it is a tab', async (_label, hash, stack, launch) => {
+    await start(hash, { beneath: HOME, owner })
+    expect(names()).toEqual(stack)
+    expect(launchAddress()).toBe(launch)
+  })
+
+  it('goes back from an opened address to the home tab, by the title-bar arrow and by the browser', async () => {
+    await start('#/pages/UserSetting/index', { beneath: HOME, owner })
+    await wrapper!.find('[data-route="pages/UserSetting/index"] .van-nav-bar__left').trigger('click')
+    await settle()
+    expect(names()).toEqual(['BarHome'])
+    expect(visibleRoutes()).toEqual(['pages/BarHome/index'])
+    wrapper!.unmount()
+    resetNav()
+    resetApp()
+    await start('#/pages/UserSetting/index', { beneath: HOME, owner })
+    const popped = popstate()
+    window.history.back()
+    await popped
+    await settle()
+    expect(names()).toEqual(['BarHome'])
+  })
+
+  it('rebuilds the stack on a reload, each screen loading afresh and the top one shown, and goes back as before', async () => {
+    await start('#/pages/BarUser/index', { beneath: HOME, owner })
+    await navigateTo('/pages/UserSetting/index')
+    await navigateTo('/pages/UserSettingHelp/index?from=me')
+    await navigateTo('/pages/ComArticle/index?id=7&type=rule')
+    await settle()
+    await wrapper!.find('[data-route="pages/ComArticle/index"] .count').trigger('click')
+    await reload()
+    expect(names()).toEqual(['BarUser', 'UserSetting', 'UserSettingHelp', 'ComArticle'])
+    expect(top().options).toEqual({ id: '7', type: 'rule' })
+    expect(top().$vm.count).toBe(0)
+    expect(log.filter((l) => l.endsWith('.load'))).toHaveLength(4)
+    expect(log.filter((l) => l.endsWith('.show'))).toEqual(['ComArticle.show'])
+    expect(visibleRoutes()).toEqual(['pages/ComArticle/index'])
+    // Deeper than one screen: the launch routing leaves it alone.
+    expect(launchAddress()).toBe('/pages/ComArticle/index?id=7&type=rule')
+
+    await navigateBack()
+    await settle()
+    expect(names()).toEqual(['BarUser', 'UserSetting', 'UserSettingHelp'])
+    expect(top().options).toEqual({ from: 'me' })
+    const popped = popstate()
+    window.history.back()
+    await popped
+    await settle()
+    expect(names()).toEqual(['BarUser', 'UserSetting'])
+    // A second reload keeps what is left.
+    await reload()
+    expect(names()).toEqual(['BarUser', 'UserSetting'])
+    await navigateBack()
+    await settle()
+    expect(names()).toEqual(['BarUser'])
+  })
+
+  it('lets the launch routing run again on a reload of the bottom screen', async () => {
+    await start('#/pages/BarUser/index', { beneath: HOME, owner })
+    await reload()
+    expect(names()).toEqual(['BarUser'])
+    expect(launchAddress()).toBe('')
+  })
+
+  it.each([
+    ['logged out since', ''],
+    ['another account', '2'],
+  ])('does not bring back the stack of a user who has %s', async (_label, now) => {
+    await start('#/pages/UserSetting/index', { beneath: HOME, owner })
+    await navigateTo('/pages/UserSettingHelp/index')
+    user = now
+    await reload()
+    expect(names()).toEqual(['FlashTest'])
+    expect(launchAddress()).toBe('')
+  })
+
+  it('keeps a stack recorded while nobody was logged in once somebody is', async () => {
+    user = ''
+    await start('#/pages/UserSetting/index', { beneath: HOME, owner })
+    user = '1'
+    await reload()
+    expect(names()).toEqual(['BarHome', 'UserSetting'])
+  })
+
+  it('leaves out recorded screens that no longer exist', async () => {
+    await start('#/pages/UserSetting/index', { beneath: HOME, owner })
+    await navigateTo('/pages/UserSettingHelp/index')
+    const state = window.history.state as { stack: string[] }
+    state.stack.splice(1, 0, '/pages/Retired/index?x=1')
+    window.history.replaceState(state, '')
+    await reload()
+    expect(names()).toEqual(['BarHome', 'UserSetting', 'UserSettingHelp'])
+    await navigateBack(2)
+    await settle()
+    expect(names()).toEqual(['BarHome'])
   })
 })
 

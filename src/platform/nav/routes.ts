@@ -28,7 +28,6 @@ export interface RouteRow {
 
 export const AVATAR_CROPPER = 'avatar-cropper'
 export const AVATAR_CROPPER_PATH = '/kit/avatar-cropper/index'
-export const ENTRY_PATH = '/pages/FlashTest/index'
 
 /** Window defaults of every screen unless its route says otherwise. */
 export const windowDefaults = Object.freeze({
@@ -41,7 +40,7 @@ export const windowDefaults = Object.freeze({
 })
 
 // Table order; an empty title means the bar shows no title.
-const titles: ReadonlyArray<readonly [string, string]> = [
+const titles = [
   ['FlashTest', ''], ['BarHome', 'Palvo'], ['BarUser', ''], ['ComArticle', ''], ['BarNews', '消息'],
   ['BarMatch', '赛事'], ['BarDynamic', '动态'], ['ComRegister', '注册'], ['ComBindMobile', '绑定手机号码'],
   ['UserSettingPass', '忘记密码'], ['ComModifyMobile', '修改手机号码'], ['ComSearch', '搜索'], ['BarInit', ''],
@@ -81,7 +80,10 @@ const titles: ReadonlyArray<readonly [string, string]> = [
   ['MyAttention', '我的关注'], ['MySeen', '已看过'], ['RealName', '实名认证'],
   ['TalentApplication', '申请成为达人'], ['AuditStatus', '申请状态'], ['Currency', '礼物币明细'],
   ['UserGroupChat', '群聊'], ['UserC2cChat', '单聊'], ['LocalPushApplication', '地推申请'],
-]
+] as const satisfies ReadonlyArray<readonly [string, string]>
+
+/** Every route name of the table: a misspelt name in `pathOf` fails the type check. */
+export type RouteName = (typeof titles)[number][0]
 
 /** The five tabs in bar order; the route names `goPage` always switches tab for. */
 export const TAB_PAGES = ['BarHome', 'BarMatch', 'BarDynamic', 'BarNews', 'BarUser'] as const
@@ -153,9 +155,19 @@ export function findRoute(path: string): RouteRow | undefined {
   return byPath.get(path.startsWith('/') ? path : '/' + path)
 }
 
+const byName = new Map(routes.map((r) => [r.name, r]))
+
 export function routeByName(name: string): RouteRow | undefined {
-  return routes.find((r) => r.name === name)
+  return byName.get(name)
 }
+
+/** The address path of a route ("/pages/BarLogin/index"): the one place such a path is written. */
+export function pathOf(name: RouteName): string {
+  return byName.get(name)!.path
+}
+
+/** The entry screen: the first screen of a plain start. */
+export const ENTRY_PATH = pathOf('FlashTest')
 
 export interface TabItem {
   readonly index: number
@@ -180,7 +192,7 @@ export const tabBar = Object.freeze({
         index,
         text: tabTexts[index],
         name,
-        path: `/pages/${name}/index`,
+        path: pathOf(name),
         icon: `static/images/foot/${tabIcons[index]}.png`,
         selectedIcon: `static/images/foot/${tabIcons[index]}-on.png`,
       }),

@@ -1,0 +1,43 @@
+// The signed-in user and the login token, as login replies and the user paths send them and as the app
+// keeps them in storage ("user", "token") and in the store.
+import type { LevelBlock } from './core'
+
+/** A user record. Only login replies carry `user_sig` (the IM signature); the app keeps it across refreshes. */
+export interface UserRecord {
+  id: number
+  unid: string
+  nick_name: string
+  avatar: string
+  mobile: string
+  gender: number
+  birth: string
+  card_id: number | string
+  is_vip: number
+  is_expert: number
+  is_auth: number
+  user_sig?: string
+  is_on_line?: number
+  level_info: LevelBlock | Record<string, never>
+  expert_level_info: LevelBlock | Record<string, never>
+  expert_score: number
+  poster: string
+  game_card: string
+  province_code: string
+  city_code: string
+  area_code: string
+  // Later screens read fields of their own (counters, wallet summary, ...).
+  [field: string]: unknown
+}
+
+/** The login token record; `token` goes out as the request header of the same name. */
+export interface TokenRecord {
+  token: string
+  user_id: number
+  expire_time: number
+}
+
+/** The data of a login reply. */
+export interface LoginData {
+  user: UserRecord
+  token: TokenRecord
+}

@@ -1,0 +1,2 @@
+export { default } from './cu-card-transfer.vue'
+export { useCardTransfer, TRANSFER_GAP_MS } from './cardTransfer'

@@ -1,0 +1,47 @@
+// The friend's payment of a match order: the mobile gate, the agreement, coins, then one step back.
+import APP from '@/common/utils/app'
+import { navigateBack } from '@/platform/nav'
+import { mobileBound, SUCCESS_DELAY_MS } from '../MatchSingleApply/entry'
+
+export const ORDER_PAY_THROTTLE_MS = 500
+
+export interface OrderPayState {
+  order: { order_no?: string }
+  ticked: boolean
+  running: boolean
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function createOrderPay(state: OrderPayState) {
+  let lastRun = -Infinity
+
+  async function run(): Promise<boolean> {
+    if (!mobileBound()) return false
+    if (!state.ticked) {
+      APP.util.toast('请阅读并同意协议')
+      return false
+    }
+    await APP.ajax({ url: APP.api.payMoney, data: { order_no: state.order.order_no } })
+    await wait(SUCCESS_DELAY_MS)
+    await navigateBack()
+    return true
+  }
+
+  function submit(): Promise<void> {
+    const now = Date.now()
+    if (state.running || now - lastRun < ORDER_PAY_THROTTLE_MS) return Promise.resolve()
+    lastRun = now
+    state.running = true
+    return run().then(
+      (done) => {
+        if (!done) state.running = false
+      },
+      () => {
+        state.running = false
+      },
+    )
+  }
+
+  return { submit }
+}
