@@ -64,4 +64,7 @@ test('a renewal from the member page shows the new end date', async ({ app, page
   await page.evaluate(() => window.__nav!.navigateBack())
   await onScreen(page, 'UserVip')
   await expect(screen(page).locator('[data-test="end-time"]')).toHaveText('到期时间：2099.07.30')
+  await page.evaluate(() => window.__nav!.switchTab('/pages/BarUser/index'))
+  await onScreen(page, 'BarUser')
+  await expect(screen(page).locator('[data-test="strip-end"]')).toHaveText('到期时间:2099.07.30')
 })

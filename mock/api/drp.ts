@@ -2,7 +2,7 @@
 import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import type { ComLevel } from '@/common/types'
-import { db, ok, postAuth } from '../core'
+import { db, ok, paged, postAuth } from '../core'
 import { defineTable } from '../db'
 
 const images = () => config.imageHost.images
@@ -20,4 +20,50 @@ function seedLevels(): void {
 seedLevels()
 db.onReset(seedLevels)
 
-export default [postAuth(api.comLevelsLists, () => ok(comLevels.all().map((row) => ({ ...row }))))]
+export interface TeamMember {
+  id: number
+  /** Whose team the member belongs to. */
+  leader_id: number
+  avatar: string
+  nick_name: string
+  distributor_level_name: string
+  mobile: string
+  distributor_money: number
+  month_distributor_money: number
+  week_distributor_money: number
+  create_time: string
+}
+
+// Twenty-five members of the demo talent's team, joined over five months; earnings are spread so that
+// the server's page order differs from both sorts.
+export const teamMembers = defineTable<TeamMember>('teamMembers', () => {
+  const names = ['阿杰', '小雨', '木子', '晴天', '一一', '南风', '七七', '北辰', '柠檬', '安然']
+  return Array.from({ length: 25 }, (_, i) => {
+    const month = 1 + (i % 5)
+    const money = ((i * 37) % 97) + 3
+    return {
+      id: i + 1,
+      leader_id: 2,
+      avatar: `${images()}/avatar/team-${i + 1}.png`,
+      nick_name: `${names[i % names.length]}${i + 1}`,
+      distributor_level_name: i % 4 === 0 ? '推广员' : i % 7 === 0 ? '推广达人' : '',
+      mobile: i % 6 === 5 ? '' : `139${String(10000000 + i * 7919).slice(0, 8)}`,
+      distributor_money: money * 3,
+      month_distributor_money: money,
+      week_distributor_money: Math.round(money / 3),
+      create_time: `2024-0${month}-${String(3 + i).padStart(2, '0')} 12:00:00`,
+    }
+  })
+})
+
+export default [
+  postAuth(api.comLevelsLists, () => ok(comLevels.all().map((row) => ({ ...row })))),
+  postAuth(api.usersTeam, ({ body, headers, user }) => {
+    const month = String(body.create_time ?? '')
+    const rows = teamMembers.where((m) => m.leader_id === user.id && (!month || m.create_time.startsWith(month + '-')))
+    return paged(
+      rows.map(({ leader_id: _leader, ...member }) => member),
+      headers,
+    )
+  }),
+]

@@ -4,6 +4,7 @@
 import type { OrderDetail } from '@/common/types'
 import { db, defineTable, fail, ok, postAuth } from '../core'
 import { orderRecord, orders } from '../tables/orders'
+import { logCardGift } from './game-cards'
 
 /** Paid, accepted or started: an order still running between the two. */
 const IN_PROGRESS = new Set([2, 3, 4])
@@ -32,6 +33,7 @@ export default [
     const theirs = heldCards.find(receiver.id)
     if (theirs) heldCards.update(receiver.id, { num: theirs.num + num })
     else heldCards.insert({ id: receiver.id, num })
+    logCardGift(user.id, receiver.id, num)
     return ok([], '转让成功')
   }),
 ]

@@ -1,7 +1,8 @@
 // Daily sign-in: the signed dates of one month. The seeded users signed on a few days of the current
 // and the previous month, counted back from today, so the calendar always has marks to show.
 import { api } from '@/common/api/api'
-import { db, ok, postAuth } from '../core'
+import { config } from '@/common/api/config'
+import { db, fail, ok, post, postAuth } from '../core'
 
 const signed = new Map<number, Set<string>>()
 
@@ -40,7 +41,29 @@ export const signLog = {
   },
 }
 
+// The sign-in screen's advert (type 3); other advert places have none in this world.
+const adverts = (): Record<number, Record<string, unknown>[]> => ({
+  3: [{ id: 1, img: `${config.imageHost.images}/advert/sign-banner.png`, is_open_model: 1, model: 'article', model_id: 2, href: '' }],
+})
+
 export default [
+  postAuth(api.userSignLogs, ({ user }) => {
+    const today = dateText(new Date())
+    if (signLog.of(user.id).includes(today)) return fail('今日已签到')
+    signLog.add(user.id, today)
+    return ok([], '签到成功')
+  }),
+
+  postAuth(api.signLogsUsers, () => {
+    const today = dateText(new Date())
+    const signers = db.users().filter((u) => signLog.of(u.id).length > 0)
+    // Today's signers first.
+    signers.sort((a, b) => Number(signLog.of(b.id).includes(today)) - Number(signLog.of(a.id).includes(today)))
+    return ok(signers.slice(0, 10).map((u) => ({ id: u.id, avatar: u.avatar, nick_name: u.nick_name, card_id: u.card_id })))
+  }),
+
+  post(api.advertisementsLists, ({ body }) => ok(adverts()[Number(body.type_id)] ?? [])),
+
   postAuth(api.checkSign, ({ body, user }) => {
     const y = String(body.y ?? '')
     const m = String(body.m ?? '').padStart(2, '0')

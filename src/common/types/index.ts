@@ -2,6 +2,7 @@
 export * from './core'
 export * from './user'
 export * from './article'
+export * from './place'
 export * from './wallet'
 export * from './vip'
 export * from './chat'

@@ -5,7 +5,6 @@ import { setBadgeNumber } from '@/platform/device'
 import type { PushNotification } from '@/platform/push'
 import { pushTarget } from '@/common/noticeRouting'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const NOTICE_READ_PATH = '/api_users/notices/read'
 
@@ -37,7 +36,7 @@ export function onNotificationReceived(): void {
   setBadgeNumber(0)
 }
 
-/** The user opened a notification. */
+/** An opened notification marks its notice read and opens its screen, for a logged-in user only. */
 export function onNotificationOpened(notification: PushNotification): void {
   setBadgeNumber(0)
   const raw = notification?.notificationExtras

@@ -3,6 +3,7 @@
 import { toRaw } from 'vue'
 import APP from '@/common/utils/app'
 import store from '@/store'
+import { acceptUserRecord } from '@/common/session/records'
 import type { CouponInfo, VipItem } from '@/common/types'
 import { settlement, vipTitle } from '@/components/cu-vip/vip'
 import { isSuccess, PAY_APPLE, type CheckOutcome } from '@/common/wallet/payment'
@@ -94,11 +95,10 @@ export function getData(): Promise<void> {
   const sentFor = store.getters.userInfo?.id
   return APP.ajax<Record<string, unknown>>({ url: APP.api.userRead }).then(
     (reply) => {
-      const record = reply.data
       // A reply for a user who logged out or changed meanwhile belongs to nobody now.
-      if (!record || typeof record !== 'object' || !sentFor || store.getters.userInfo?.id !== sentFor) return
-      const sig = store.getters.userInfo?.user_sig
-      store.dispatch('changeUserInfo', sig ? { ...record, user_sig: sig } : record)
+      const current = () => !!sentFor && store.getters.userInfo?.id === sentFor
+      const record = acceptUserRecord(reply, { current, sigFrom: store.getters.userInfo })
+      if (record) store.dispatch('changeUserInfo', record)
     },
     () => {},
   )
