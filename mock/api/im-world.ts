@@ -45,7 +45,7 @@ function seedWorld(): void {
   c2c('5', '1', addressPayload({ longitude: 116.397, latitude: 39.908, province: '北京市', city: '北京市', area: '东城区', address: '东长安街' }), TIM.TYPES.MSG_CUSTOM, true)
 
   // Groups user 1 belongs to, with last messages of several kinds; user 1 has unread messages in two.
-  for (const g of SEED_GROUPS) imWorld.addGroup({ groupID: g.GroupId, name: g.Name, type: g.Type, avatar: g.FaceUrl, members: ['1', '2', '3', '6'] })
+  for (const g of SEED_GROUPS.filter((s) => s.GroupId !== 'team-99')) imWorld.addGroup({ groupID: g.GroupId, name: g.Name, type: g.Type, avatar: g.FaceUrl, members: ['1', '2', '3', '6'] })
   const group = (id: string, from: string, payload: MessagePayload, type: string = TIM.TYPES.MSG_TEXT, unread = false) =>
     imWorld.store({ from, to: id, conversationType: TIM.TYPES.CONV_GROUP, type: type as never, payload, time: (t += 60) }, unread)
   group('team-42', '2', { text: replaceEmoji('大家好，准备开赛[加油]') })
