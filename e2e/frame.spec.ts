@@ -86,15 +86,15 @@ test.describe('every route opens by its address', () => {
   })
 
   test('an unknown address opens nothing and logs one warning', async ({ app, page }) => {
-    await start(app, page, '/#/pages/MyReport/index')
-    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
+    await start(app, page, '/#/pages/UserNoticeList/index')
+    await expect(screen(page, 'pages/UserNoticeList/index')).toBeVisible()
     const warnings: string[] = []
     page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()))
     await typeAddress(page, '/pages/NoSuchScreen/index?a=1')
     await expect.poll(() => warnings.length).toBe(1)
     expect(warnings[0]).toContain('NoSuchScreen')
-    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/MyReport/index'])
-    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/UserNoticeList/index'])
+    await expect(screen(page, 'pages/UserNoticeList/index')).toBeVisible()
   })
 })
 
@@ -106,8 +106,8 @@ test.describe('stack', () => {
     // Logged in, so that screens built since on these routes find their data rather than a login to renew.
     await app.start('/#/pages/BarHome/index', { loginAs: 1 })
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/MyReport/index?from=home'))
-    const first = screen(page, 'pages/MyReport/index')
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserNoticeList/index?from=home'))
+    const first = screen(page, 'pages/UserNoticeList/index')
     await expect(first).toBeVisible()
     await typeAddress(page, '/pages/UserBond/index')
     await expect(screen(page, 'pages/UserBond/index')).toBeVisible()
@@ -120,12 +120,12 @@ test.describe('stack', () => {
     await page.goBack()
 
     await expect(first).toBeVisible()
-    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/MyReport/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/UserNoticeList/index'])
     await expect(page.locator('.nav-page[data-route="pages/UserBond/index"]')).toHaveCount(0)
     await expect(page.locator('.nav-page[data-route="pages/UserVisitor/index"]')).toHaveCount(0)
     // The same screen object as before: hidden and shown again, never loaded twice.
-    expect(await placeholderEvents(page, 'pages/MyReport/index')).toBe('load show hide show')
-    expect(await placeholderQuery(page, 'pages/MyReport/index')).toEqual({ from: 'home' })
+    expect(await placeholderEvents(page, 'pages/UserNoticeList/index')).toBe('load show hide show')
+    expect(await placeholderQuery(page, 'pages/UserNoticeList/index')).toEqual({ from: 'home' })
     await first.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])
@@ -187,10 +187,10 @@ test.describe('tabs', () => {
 
 test.describe('pull-down and title bar', () => {
   test('pull-down refreshes a pull-down route and does nothing elsewhere', async ({ app, page }) => {
-    await start(app, page, '/#/pages/MyReport/index')
-    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
-    await pullDown(page, 'pages/MyReport/index', 200)
-    await expect.poll(() => placeholderEvents(page, 'pages/MyReport/index')).toContain('pullDownRefresh')
+    await start(app, page, '/#/pages/UserNoticeList/index')
+    await expect(screen(page, 'pages/UserNoticeList/index')).toBeVisible()
+    await pullDown(page, 'pages/UserNoticeList/index', 200)
+    await expect.poll(() => placeholderEvents(page, 'pages/UserNoticeList/index')).toContain('pullDownRefresh')
 
     for (const route of ['pages/UserCode/index', 'pages/MatchAward/index']) {
       await page.evaluate((r) => window.__nav!.navigateTo('/' + r), route)
