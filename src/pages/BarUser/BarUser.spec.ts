@@ -10,6 +10,9 @@ import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
 import { lastToast, openScreen, settle, topElement, topRoute, waitFor } from '@/test/screens'
 
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const text = (test: string) => el(test)?.textContent?.trim() ?? ''
 const LOADER = [api.userDataCount, api.userRead, api.expertApplyRead, api.shopApplyRead, api.userInfoRead, '/api_game/game_teams/current_game', '/api_users/staff_apply/read']

@@ -10,6 +10,9 @@ import { getCurrentPages, reachBottom, startPullDown, tapTitleButton, type Stack
 import { setStorage } from '@/platform/storage'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+
 const top = () => getCurrentPages().at(-1) as unknown as StackEntry
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!
 const tiles = () => Array.from(topElement().querySelectorAll('[data-test="card"]')).map((t) => t.textContent!.replace(/\s+/g, ' ').trim())

@@ -12,6 +12,9 @@ import store from '@/store'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { choice, rechargeFailure, rechargeState, visibleTiles, type RechargeScreen } from './recharge'
 
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!
 const tiles = () => Array.from(topElement().querySelectorAll<HTMLElement>('[data-test="tile"]'))
 

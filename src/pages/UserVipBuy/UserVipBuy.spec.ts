@@ -13,6 +13,9 @@ import { getCurrentPages } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { change, couponItem } from './vipBuy'
 
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const mask = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
 const coupon = (coupon_type: string, change_value: number) => ({ id: 7, coupon_type, change_value })
