@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { signLog } from '@mock/api/sign'
 import { api } from '@/common/api/api'
@@ -8,6 +8,8 @@ import { todayText } from './signDates'
 
 // Screens load their chunks lazily; on a busy machine the first one takes a while.
 vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 const now = new Date()
