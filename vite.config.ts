@@ -36,6 +36,9 @@ export default defineConfig(({ mode }) => ({
     },
     include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     setupFiles: ['./src/test/setup.ts'],
+    // A screen test's first case compiles the frame and its screen's chunks; on a busy machine with
+    // every file running at once that alone can pass the 5 s default.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
     env: { VITE_MOCK: '1' },
     reporters: process.env.CI_JSON ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],

@@ -103,7 +103,8 @@ test.describe('stack', () => {
     app,
     page,
   }) => {
-    await start(app, page, '/#/pages/BarHome/index')
+    // Logged in, so that screens built since on these routes find their data rather than a login to renew.
+    await app.start('/#/pages/BarHome/index', { loginAs: 1 })
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     await page.evaluate(() => window.__nav!.navigateTo('/pages/MyReport/index?from=home'))
     const first = screen(page, 'pages/MyReport/index')

@@ -20,7 +20,7 @@ async function openHome(app: App, page: Page, viewer: number, id: number, before
 }
 
 test('a visitor plays the voice intro, follows, likes a post, reports with a reason and opens the gift wall and its rules', async ({ app, page }) => {
-  await openHome(app, page, 1, 2)
+  await openHome(app, page, 3, 2)
   const home = screen(page)
   await expect(home.locator('[data-test="self"]')).toHaveText('本人')
 
@@ -37,10 +37,10 @@ test('a visitor plays the voice intro, follows, likes a post, reports with a rea
   await follow.click()
   await expect(follow).toHaveText(/已关注/)
 
-  const post = home.locator('[data-test="post"][data-id="12"]')
-  await expect(post.locator('[data-test="likers"]')).toContainText('等4次赞')
-  await post.locator('[data-action="like"]').click()
+  const post = home.locator('[data-test="post"][data-id="1"]')
   await expect(post.locator('[data-test="likers"]')).toContainText('等5次赞')
+  await post.locator('[data-action="like"]').click()
+  await expect(post.locator('[data-test="likers"]')).toContainText('等6次赞')
   await onScreen(page, 'TalentHome')
 
   await home.locator('[data-action="more"]').click()

@@ -2,7 +2,7 @@
 // the same seed (resetDb); handler files of every server area keep their records in tables made with
 // defineTable so that a reset re-seeds them too.
 import { config } from '@/common/api/config'
-import type { LevelBlock, TokenRecord, UserRecord } from '@/common/types'
+import type { LevelBlock, LoginData, TokenRecord, UserRecord } from '@/common/types'
 
 /** A user as the server stores it: the app's user record plus what never leaves the mock (see publicUser). */
 export interface MockUser extends UserRecord {
@@ -192,7 +192,8 @@ function saveSessions(): void {
 }
 const resetHooks: (() => void)[] = []
 
-function publicUser(user: MockUser): Omit<MockUser, 'password' | 'openid_wechat' | 'openid_apple'> {
+// The user record as the app receives it: the shared type, so the mock cannot send what the app does not read.
+function publicUser(user: MockUser): UserRecord & { user_sig: string } {
   const { password: _p, openid_wechat: _w, openid_apple: _a, ...rest } = user
   return structuredClone(rest)
 }
@@ -245,11 +246,11 @@ export const db = {
   /** The user record as the server sends it: everything but the secrets. */
   publicUser,
   /** The data of a login reply: {user, token}. */
-  loginReply(user: MockUser): { user: ReturnType<typeof publicUser>; token: TokenInfo } {
+  loginReply(user: MockUser): LoginData & { user: ReturnType<typeof publicUser> } {
     return { user: publicUser(user), token: db.openSession(user.id) }
   },
   /** A user logged in at once, for tests and seeded browser sessions. */
-  login(mobileOrId: string | number = 1): { user: ReturnType<typeof publicUser>; token: TokenInfo } {
+  login(mobileOrId: string | number = 1): LoginData & { user: ReturnType<typeof publicUser> } {
     const user = typeof mobileOrId === 'string' ? db.userByMobile(mobileOrId) : db.user(mobileOrId)
     if (!user) throw new Error(`no user ${mobileOrId}`)
     return db.loginReply(user)

@@ -132,6 +132,12 @@ function backdrop(from: string, to: string, mark: string): string {
 
 // The basic parameters' backgrounds of the team room and the versus screen.
 const ROOM_PICTURES: Record<string, string> = {
+  'card_bg.png':
+    `<svg xmlns="http://www.w3.org/2000/svg" width="332" height="436" viewBox="0 0 332 436">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7b3ff2"/><stop offset="1" stop-color="#f030bb"/></linearGradient></defs>` +
+    `<rect x="6" y="6" width="320" height="424" rx="28" fill="url(#g)" stroke="#ffd54f" stroke-width="6"/>` +
+    `<path d="M166 120l30 60 66 10-48 46 12 66-60-32-60 32 12-66-48-46 66-10z" fill="#ffd54f"/>` +
+    `<text x="166" y="380" font-size="36" font-weight="700" fill="#fff" text-anchor="middle" font-family="sans-serif">赛事卡</text></svg>`,
   'match_bg.png': backdrop('#1b1464', '#5b1a7a', ''),
   'fight_bg.png': backdrop(
     '#0d1b4c',

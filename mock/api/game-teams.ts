@@ -345,6 +345,16 @@ export default [
     return ok([], Number(body.is_penal) ? '已提前结束比赛' : '已结束连胜，奖励已发放')
   }),
 
+  postAuth(gameTeamPaths.subResult, ({ body, user }) => {
+    const team = teamOfUser(body.team_id, user.id)
+    if (!team) return fail('战队不存在')
+    if (Number(team.type) === 1 && team.master_id !== user.id) return fail('只有团队长可以上传结果')
+    if (!body.thum) return fail('请上传比赛结果')
+    if (body.result !== 'success' && body.result !== 'fail') return fail('比赛结果错误')
+    team.finish_time = new Date().toISOString().slice(0, 19).replace('T', ' ')
+    return ok([], '提交成功')
+  }),
+
   postAuth(gameTeamPaths.currentGame, ({ user }) => {
     const running = gameOrders
       .where((o) => o.user_id === user.id && (Number(o.status) === 2 || Number(o.status) === 3) && !!o.team_id)

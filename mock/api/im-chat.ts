@@ -2,17 +2,14 @@
 // viewer and a talent (over the orders table) and the card transfer. The match cards' screens extend
 // the transfer; until their table of held cards lands, this file keeps one.
 import type { OrderDetail } from '@/common/types'
-import { db, defineTable, fail, ok, postAuth } from '../core'
+import { db, fail, ok, postAuth } from '../core'
 import { orderRecord, orders } from '../tables/orders'
+import { logCardGift } from './game-cards'
+import { heldCards } from '../tables/cards'
 
 /** Paid, accepted or started: an order still running between the two. */
 const IN_PROGRESS = new Set([2, 3, 4])
 
-/** Match cards each user holds. */
-export const heldCards = defineTable<{ id: number; num: number }>('chatHeldCards', () => [
-  { id: 1, num: 5 },
-  { id: 2, num: 3 },
-])
 
 export default [
   postAuth('/api_orders/orders/get_current_order', ({ body, user }) => {
@@ -32,6 +29,7 @@ export default [
     const theirs = heldCards.find(receiver.id)
     if (theirs) heldCards.update(receiver.id, { num: theirs.num + num })
     else heldCards.insert({ id: receiver.id, num })
+    logCardGift(user.id, receiver.id, num)
     return ok([], '转让成功')
   }),
 ]

@@ -21,7 +21,14 @@ describe('default pictures on the mock server', () => {
     const reply = await fetch(address)
     expect(reply.status).toBe(200)
     expect(reply.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await reply.text()).toMatch(/^<svg /)
+    const text = await reply.text()
+    expect(text).toMatch(/^<svg /)
+    // A tag with an attribute written twice is no XML: the browser shows a broken picture.
+    const twice = [...text.matchAll(/<[a-zA-Z][^>]*>/g)].filter((tag) => {
+      const names = [...tag[0].matchAll(/\s([a-zA-Z:-]+)=/g)].map((m) => m[1])
+      return new Set(names).size !== names.length
+    })
+    expect(twice.map((m) => m[0])).toEqual([])
   })
 
   it('serves the login logo as the app mark of the launch picture and favicon, with the product name', async () => {

@@ -20,7 +20,10 @@ function background(w: number, h: number, from: string, to: string, text = ''): 
 
 /** The app's own mark (the launch picture and favicon) above the product name, as the login logo. */
 function loginLogo(): string {
-  const mark = logoMark.replace('<svg ', '<svg x="51" y="4" width="64" height="64" ')
+  // The mark's own size goes: an attribute written twice makes the whole picture invalid, and it draws nothing.
+  const mark = logoMark.replace(/^<svg\b[^>]*>/, (tag) =>
+    tag.replace(/\s(width|height)="[^"]*"/g, '').replace('<svg ', '<svg x="51" y="4" width="64" height="64" '),
+  )
   return svg(166, 118, mark + caption(83, 104, 26, appRecord.name, '#b43cf0'))
 }
 

@@ -21,6 +21,7 @@ export function systemParamsOf(type: string): Record<string, unknown> | undefine
         customer_telephone: '400-800-1234',
         match_bg_img: `${images()}/game/match_bg.png`,
         fight_bg_img: `${images()}/game/fight_bg.png`,
+        card_bg_img: `${images()}/game/card_bg.png`,
       }
     case 'order':
       return { expert_late: 15, expert_cancel_penalty_rate: 20, user_cancel_penalty_rate: 10, deposit: 500 }

@@ -81,7 +81,7 @@ export const imControl = {
     for (let i = 1; i <= n; i++) {
       const from = i % 2 ? String(a) : String(b)
       const to = i % 2 ? String(b) : String(a)
-      imWorld.store({ from, to, conversationType: TIM.TYPES.CONV_C2C, type: TIM.TYPES.MSG_TEXT, payload: { text: text(i) }, time: now - n + i })
+      imWorld.store({ from, to, conversationType: TIM.TYPES.CONV_C2C, type: TIM.TYPES.MSG_TEXT, payload: { text: text(i) }, time: now - 60 - n + i })
     }
   },
   /** A group notice of the service (a member joined or left), as every member's clients receive it. */

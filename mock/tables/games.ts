@@ -50,7 +50,7 @@ export const gameOrders = defineTable<MockGameOrder>('gameOrders', () => [
   // The demo user's team order of match 1, waiting in a team of four confirmed.
   order({ id: 1, user_id: 1, game_id: 1, team_id: 1, title: '周末杯1', game_title: '周末杯1' }),
   // A personal order of match 15 on a win streak of two.
-  order({ id: 2, user_id: 1, game_id: 15, type: 2, team_id: 2, play_num: 2, title: '新秀赛15', game_title: '新秀赛15', create_time: '2026-03-06 20:00:00' }),
+  order({ id: 2, user_id: 1, game_id: 19, type: 2, team_id: 2, play_num: 2, title: '即时赛19', game_title: '即时赛19', create_time: '2026-03-06 20:00:00' }),
   // An unpaid team order that the talent (user 2) was asked to pay.
   order({ id: 3, user_id: 1, game_id: 3, status: 1, agent_id: 2, title: '城市争霸3', game_title: '城市争霸3', create_time: '2026-03-07 09:00:00' }),
   // Team match in progress, second game, paired; the opponent has uploaded, the user's team not yet.
@@ -58,13 +58,13 @@ export const gameOrders = defineTable<MockGameOrder>('gameOrders', () => [
   // Team match in progress without an opponent yet.
   order({ id: 5, user_id: 1, game_id: 5, status: 3, team_id: 5, play_num: 1, title: '开黑节5', game_title: '开黑节5' }),
   // Personal match in progress, both started and paired.
-  order({ id: 6, user_id: 1, game_id: 16, type: 2, status: 3, team_id: 6, play_num: 1, title: '新秀赛16', game_title: '新秀赛16' }),
+  order({ id: 6, user_id: 1, game_id: 20, type: 2, status: 3, team_id: 6, play_num: 1, title: '即时赛20', game_title: '即时赛20' }),
   // Personal order under review, with an opponent.
-  order({ id: 7, user_id: 1, game_id: 17, type: 2, status: 7, team_id: 8, play_num: 1, title: '春季赛17', game_title: '春季赛17' }),
+  order({ id: 7, user_id: 1, game_id: 21, type: 2, status: 7, team_id: 8, play_num: 1, title: '即时赛21', game_title: '即时赛21' }),
   order({ id: 8, user_id: 1, game_id: 6, status: 4, play_num: 3, title: '巅峰对决6', game_title: '巅峰对决6' }),
-  order({ id: 9, user_id: 1, game_id: 18, type: 2, status: 4, play_num: 3, title: '冠军之路18', game_title: '冠军之路18' }),
+  order({ id: 9, user_id: 1, game_id: 19, type: 2, status: 4, play_num: 3, title: '即时赛19', game_title: '即时赛19' }),
   order({ id: 10, user_id: 1, game_id: 7, status: 8, title: '春季赛7', game_title: '春季赛7' }),
-  order({ id: 11, user_id: 1, game_id: 19, type: 2, status: 9, title: '即时赛19', game_title: '即时赛19' }),
+  order({ id: 11, user_id: 1, game_id: 20, type: 2, status: 9, title: '即时赛19', game_title: '即时赛19' }),
   order({ id: 12, user_id: 1, game_id: 8, status: 7, title: '冠军之路8', game_title: '冠军之路8' }),
   // The talent's team entry that the demo user paid for.
   order({ id: 13, user_id: 2, game_id: 9, status: 2, agent_id: 1, title: '新秀赛9', game_title: '新秀赛9' }),
@@ -93,7 +93,7 @@ export const gameTeams = defineTable<MockTeam>('gameTeams', () => [
   },
   {
     id: 2,
-    game_id: 15,
+    game_id: 19,
     no: 'S0002',
     master_id: 1,
     type: 2,
@@ -107,10 +107,10 @@ export const gameTeams = defineTable<MockTeam>('gameTeams', () => [
   team(3, 4, 1, 1, 2, 4, '', [1, 4, 5, 6, 7], 4),
   team(4, 4, 1, 8, 2, 3, '2026-03-08 21:00:00', [8, 9, 10, 11, 12], 0),
   team(5, 5, 1, 1, 2, '', '', [1, 4, 5, 6, 7], 5),
-  team(6, 16, 2, 1, 3, 7, '', [1], 6),
-  team(7, 16, 2, 9, 3, 6, '', [9], 0),
-  team(8, 17, 2, 1, 3, 9, '2026-03-08 22:00:00', [1], 7),
-  team(9, 17, 2, 10, 3, 8, '2026-03-08 22:05:00', [10], 0),
+  team(6, 20, 2, 1, 3, 7, '', [1], 6),
+  team(7, 20, 2, 9, 3, 6, '', [9], 0),
+  team(8, 21, 2, 1, 3, 9, '2026-03-08 22:00:00', [1], 7),
+  team(9, 21, 2, 10, 3, 8, '2026-03-08 22:05:00', [10], 0),
 ])
 
 function team(

@@ -6,6 +6,7 @@ import { TIM } from '@/platform/im'
 import type { ChatMessage } from '@/common/types'
 import {
   addressPayload,
+  lastMessagePreview,
   changeList,
   giftPayload,
   parseChatText,
@@ -141,5 +142,27 @@ describe('changeList', () => {
 describe('timeFliter', () => {
   it('is the local date and time with the hour unpadded', () => {
     expect(timeFliter(new Date(2026, 2, 7, 9, 5, 7).getTime() / 1000)).toBe('2026-03-07 9:05:07')
+  })
+})
+
+describe('lastMessagePreview', () => {
+  const custom = (data: string) => ({ type: TIM.TYPES.MSG_CUSTOM, payload: { data, description: '', extension: '' } })
+  it.each([
+    ['img', custom('img'), '[图片]', '[图片]'],
+    ['imgGame', custom('imgGame'), '[图片]', ''],
+    ['voice', custom('voice'), '[语音]', '[语音]'],
+    ['address', custom('address'), '[位置]', '[位置]'],
+    ['a group tip', { type: TIM.TYPES.MSG_GRP_TIP, payload: { operationType: 1 } }, '[群提示消息]', '[群提示消息]'],
+    ['gift', custom('gift'), '[礼物]', ''],
+    ['expression', custom('expression'), '[表情]', ''],
+  ])('%s', (_what, last, tab, group) => {
+    expect(lastMessagePreview(last, 'tab')).toEqual({ kind: 'label', text: tab })
+    expect(lastMessagePreview(last, 'group')).toEqual({ kind: 'label', text: group })
+  })
+
+  it('a text is drawn by the renderer on the tab and left empty in the group list', () => {
+    const hostile = { type: TIM.TYPES.MSG_TEXT, payload: { text: '<img src=x onerror=alert(1)>' } }
+    expect(lastMessagePreview(hostile, 'tab')).toEqual({ kind: 'text', text: '<img src=x onerror=alert(1)>' })
+    expect(lastMessagePreview(hostile, 'group')).toEqual({ kind: 'label', text: '' })
   })
 })

@@ -228,3 +228,27 @@ export function timeFliter(seconds: number | string): string {
 export function dateOf(seconds: number | string): string {
   return dateTimeFliter(Number(seconds) * 1000, 1)
 }
+
+// ---- previews in the lists -----------------------------------------------------------------------
+
+export type Preview = { kind: 'label'; text: string } | { kind: 'text'; text: string }
+
+/**
+ * The preview line of a conversation's last message. The messages tab names six kinds and shows any
+ * other text; the group list names four and leaves any other line empty.
+ */
+export function lastMessagePreview(
+  last: { type?: unknown; payload?: unknown } | null | undefined,
+  list: 'tab' | 'group' = 'tab',
+): Preview {
+  const payload = (last?.payload ?? {}) as { data?: unknown; text?: unknown }
+  const data = payload.data
+  if (data === 'img' || (list === 'tab' && data === 'imgGame')) return { kind: 'label', text: '[图片]' }
+  if (data === 'voice') return { kind: 'label', text: '[语音]' }
+  if (data === 'address') return { kind: 'label', text: '[位置]' }
+  if (last?.type === TIM.TYPES.MSG_GRP_TIP) return { kind: 'label', text: '[群提示消息]' }
+  if (list === 'group') return { kind: 'label', text: '' }
+  if (data === 'gift') return { kind: 'label', text: '[礼物]' }
+  if (data === 'expression') return { kind: 'label', text: '[表情]' }
+  return { kind: 'text', text: text(payload.text) }
+}

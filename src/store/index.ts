@@ -5,9 +5,8 @@ import { ajax } from '@/common/api/ajax'
 import { api } from '@/common/api/api'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { acceptUserRecord, sameSession, storedToken } from '@/common/session/records'
-import type { LoginData, SystemParams, TokenRecord, UserRecord } from '@/common/types'
+import type { LoginData, PlaceBlock, SystemParams, TokenRecord, UserRecord } from '@/common/types'
 import type { ImConversation, ImMessage } from '@/platform/im'
-import type { PlaceBlock } from '@/common/utils/location'
 
 /** A record the screens hand in as it came (a push message, a complaint draft). */
 export type AnyRecord = Record<string, unknown>

@@ -19,7 +19,8 @@ export interface CodeFormFields {
   [field: string]: unknown
 }
 
-export interface CodeFormOptions<F extends CodeFormFields> {
+/** F: the form's record; R: the `data` of a successful reply. */
+export interface CodeFormOptions<F extends CodeFormFields, R = unknown> {
   /** The form's own fields, and any of the shared ones it starts differently. */
   fields: Omit<F, keyof CodeFormFields> & Partial<CodeFormFields>
   /** The first failing local check's message, or "". */
@@ -27,7 +28,7 @@ export interface CodeFormOptions<F extends CodeFormFields> {
   /** The request of a submit that passed the checks, built afresh for every press. */
   request: (form: F) => AjaxOptions
   /** What a success does; a refusal has shown the server's message already. */
-  done: (reply: ResponseInfo, form: F) => unknown
+  done: (reply: ResponseInfo<R>, form: F) => unknown
   /** Presses within a second of the last one are dropped (default true). */
   throttled?: boolean
   /** A press is ignored while the previous one's request and `done` are still running. */
@@ -41,7 +42,7 @@ export interface CodeForm<F> {
   submit: () => void
 }
 
-export function useCodeForm<F extends CodeFormFields>(options: CodeFormOptions<F>): CodeForm<F> {
+export function useCodeForm<F extends CodeFormFields, R = unknown>(options: CodeFormOptions<F, R>): CodeForm<F> {
   const screen = definePage({
     mobile: '',
     code: '',
@@ -59,7 +60,7 @@ export function useCodeForm<F extends CodeFormFields>(options: CodeFormOptions<F
       return
     }
     busy = true
-    ajax(options.request(screen))
+    ajax<R>(options.request(screen))
       .then(
         (reply) => options.done(reply, screen),
         () => {},

@@ -76,7 +76,7 @@ function judge(response: HttpResponse): Promise<ResponseInfo> {
   return new Promise<never>(() => {})
 }
 
-export function ajax<T = any>(options: AjaxOptions = {}): Promise<ResponseInfo<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function ajax<T = any>(options: AjaxOptions = {}): Promise<ResponseInfo<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any -- as ResponseInfo's data
   let headers: Record<string, string>
   try {
     headers = buildHeaders(options.header)

@@ -72,7 +72,6 @@ export const settings = Object.freeze({
   }),
 })
 
-/** The application record. */
 export const appRecord = Object.freeze({ name: 'Corvane', versionName: '1.0.0', versionCode: 100 })
 
 /** Network time-outs in milliseconds, handed to the platform's network client. */

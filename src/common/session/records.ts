@@ -2,12 +2,13 @@
 // is logged in, and how a fresh user record from the server is taken without losing the IM signature.
 // Nothing here imports the store or the request routine, so both can use it.
 import { getStorage } from '@/platform/storage'
+import { pathOf } from '@/platform/nav'
 import type { TokenRecord, UserRecord } from '@/common/types'
 
 export type { TokenRecord, UserRecord }
 
 /** The password login screen, where an expired login, a logout and a credential change end. */
-export const LOGIN_PATH = '/pages/BarLogin/index'
+export const LOGIN_PATH = pathOf('BarLogin')
 
 /** Event of the app-wide channel: the server no longer accepts the login (payload: LoginExpired). */
 export const LOGIN_EXPIRED = 'session:loginExpired'

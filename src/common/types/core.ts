@@ -7,8 +7,7 @@ export interface PageInfo {
 }
 
 /** The reply envelope of every server path: code 1 success, 0 a refusal with its message. */
-// Unknown `data` stays `any` by default: most callers read one known field of a reply they just asked for.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers without a record type read one known field
 export interface ResponseInfo<T = any> {
   code: number | string
   msg?: unknown

@@ -119,3 +119,56 @@ export interface gameTeams {
   team_id: number | string
   team_info: gameTeamsRead
 }
+
+/** A row of the card ranking (`gameRankLists`), place order. */
+export interface RankRow {
+  unid?: string
+  card_num?: number | string
+  avatar?: string
+}
+
+/** One of last week's winners (`gameRankHistory`). */
+export interface WinnerRow {
+  unid?: string
+  value?: number | string
+}
+
+/** This week's prizes of places 1 to 5 (`gameRankPrize`). */
+export type RankPrize = Partial<Record<'rank_1' | 'rank_2' | 'rank_3' | 'rank_4' | 'rank_5', number | string>>
+
+/** A row of the user's match records (`gameLogsLists`). */
+export interface GameLog {
+  id: number | string
+  game_title: string
+  /** "success" or "fail". */
+  result: string
+  create_time: string
+  game_cate: string
+}
+
+/** The user's match cards and match incomes (`gameUsersAsset`). */
+export interface gameUsersAsset {
+  /** Cards held; 0 or missing for none. */
+  card: number | string
+  game_income: number | string
+  order_income: number | string
+}
+
+/** `change_type` of a card log row: 10 given away, 20 won in a match, 30 received from another user. */
+export type cardChangeType = 10 | 20 | 30
+
+export const cardChangeWords: Readonly<Record<number, string>> = Object.freeze({ 10: '赠送别人', 20: '游戏获得', 30: '获得他人赠送' })
+
+/** A row of the card log (`cardLogsLists`). */
+export interface CardLog {
+  id: number | string
+  intro: string
+  create_time: string
+  /** 1 a team match, anything else personal. */
+  game_type: number | string
+  /** 10 given away, 20 won in a match, 30 received from another user. */
+  change_type: number | string
+  change_num: number | string
+}
+
+export type cardLogInfo = CardLog

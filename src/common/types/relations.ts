@@ -101,3 +101,11 @@ export type {
   InformInfo as informInfo,
   BusinessCard as businessCard,
 }
+
+/** Fields of the logged-in user's record written by the business-card posters (addresses of pictures). */
+export interface UserPosterFields {
+  /** The last uploaded card poster, 684 × 684. */
+  poster?: string
+  /** The last uploaded game-card poster, 684 × 374. */
+  game_card?: string
+}

@@ -102,3 +102,53 @@ export interface GiftSummary {
 
 /** A report reason on a user (`userReportReason`); the `type` sent is the position plus 1. */
 export const USER_REPORT_REASONS = ['色情低俗', '政治敏感', '谣言', '辱骂谩骂', '态度恶劣', '其他'] as const
+
+/** The kinds of application, as the audit-status screen names them. */
+export type ApplyKind = 'Talent' | 'ShopApply' | 'LocalPushApplication'
+
+/** "" never applied, 1 in review, 2 rejected, 3 approved. */
+export type ApplyStatus = '' | 1 | 2 | 3
+
+/** An application record as its read answers it; `status` is absent when the user never applied. */
+export interface ApplyRead {
+  id?: number | string
+  status?: ApplyStatus | number | string
+  refusal_reason?: string
+  [field: string]: unknown
+}
+
+/** The fields of a shop application. */
+export interface ShopApplyFields {
+  name: string
+  mobile: string
+  province: string
+  province_code: string
+  city: string
+  city_code: string
+  area: string
+  area_code: string
+  shop_cate_id: number | string
+  shop_cate: string
+  license: string
+}
+
+/** The fields of a local-promoter application. */
+export interface StaffApplyFields {
+  name: string
+  mobile: string
+  school: string
+  reason: string
+  recom_mobile: string
+}
+
+/** A shop category (`shopCates`). */
+export interface ShopCate {
+  id: number | string
+  name: string
+}
+
+/** A profile tag of the catalogue (`tagsIndex`). */
+export interface TagInfo {
+  id: number | string
+  name: string
+}

@@ -4,14 +4,13 @@ import { ajax, txAjax } from '@/common/api/ajax'
 import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import { showToast, type ToastOptions } from '@/platform/feedback'
-import { getCurrentPages } from '@/platform/nav'
+import { getCurrentPages, type ScreenState } from '@/platform/nav'
 import util from './util'
 import validator from './validator'
 import sendCode from './sendCode'
 import imgs from './imgs'
 import * as common from './common'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const commom = Object.freeze({
   chooseImage: (...args: Parameters<typeof common.chooseImage>) => common.chooseImage(...args),
   chooseVideo: (...args: Parameters<typeof common.chooseVideo>) => common.chooseVideo(...args),
@@ -34,7 +33,7 @@ export const ONECLICK_MS = 3000
 let gateOpen = true
 
 /** Runs the action unless any `oneclick` call in the app ran within the last 3000 ms. */
-export function oneclick(action: (...args: any[]) => unknown, argument: unknown = null): void {
+export function oneclick<A>(action: (argument?: A) => unknown, argument: A | null = null): void {
   if (!gateOpen) {
     console.log('请稍后点击')
     return
@@ -75,7 +74,7 @@ export const $api = Object.freeze({
     }
   },
   /** The screen object of the screen directly below the current one. */
-  prePage(): any {
+  prePage(): ScreenState | undefined {
     const pages = getCurrentPages()
     return pages.length > 1 ? pages[pages.length - 2].$vm : undefined
   },

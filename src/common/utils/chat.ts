@@ -8,7 +8,6 @@ import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { getStorage, setStorage } from '@/platform/storage'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const SOCKET_PORT = 8200
 export const LOBBY_ROUTE = 'pages/MatchLoading/index'
@@ -23,7 +22,7 @@ export const SOLE_FIND_ENEMY_DELAY = 100
 export interface SocketFrame {
   type: string
   id?: unknown
-  data?: any
+  data?: unknown
 }
 
 /** The team-room hand-over record kept in storage "objPage". */
@@ -57,8 +56,12 @@ function topRoute(): string {
   return pages.length ? pages[pages.length - 1]!.route : ''
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function isFrame(value: unknown): value is SocketFrame {
+  return isRecord(value) && typeof value.type === 'string'
 }
 
 /** The hand-over record, or null when none is stored. */
@@ -155,7 +158,7 @@ export function handleFrame(text: unknown): void {
     warn('dropped a frame that is not JSON:', text)
     return
   }
-  if (!isRecord(frame) || typeof frame.type !== 'string') {
+  if (!isFrame(frame)) {
     warn('dropped a frame without a type:', text)
     return
   }
@@ -165,7 +168,7 @@ export function handleFrame(text: unknown): void {
     warn('ignored a frame of unknown type', frame.type)
     return
   }
-  action(frame as SocketFrame)
+  action(frame)
 }
 
 export interface ChatSocket {

@@ -5,19 +5,9 @@ import { formatLocation } from '@/common/utils/util'
 import { jsonRecord, request } from '@/platform/http'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { getCurrentPages } from '@/platform/nav'
+import type { PlaceBlock } from '@/common/types'
 
-/** The place block, in the fields of the stored current place. */
-export interface PlaceBlock {
-  longitude: number | string
-  latitude: number | string
-  province: string
-  city: string
-  area: string
-  province_code: string
-  city_code: string
-  area_code: string
-  address?: string
-}
+export type { PlaceBlock }
 
 export type BlockHandler = (block: PlaceBlock) => void
 

@@ -10,19 +10,19 @@ import { getPlatform, getPushClientId } from '@/platform/device'
 import { settings } from '@/common/api/config'
 import { oneKey } from '@/platform/onekey'
 import { CREDENTIAL_WAIT_MS, endSession, LOGIN_PATH } from '@/common/session'
+import type { LoginData } from '@/common/types'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** The fields a login screen keeps for the push identity. */
 export interface LoginScreen {
   clientSystem: string
   registration_id: string
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export interface LoginReply {
   msg?: unknown
-  data: { user: Record<string, any>; token: Record<string, any> }
+  data: LoginData
 }
 
 export const ME_TAB = '/pages/BarUser/index'

@@ -3,8 +3,8 @@ import APP from '@/common/utils/app'
 import store from '@/store'
 import { setBadgeNumber } from '@/platform/device'
 import type { PushNotification } from '@/platform/push'
+import { pushTarget } from '@/common/noticeRouting'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const NOTICE_READ_PATH = '/api_users/notices/read'
 
@@ -15,46 +15,10 @@ export interface NotificationExtras {
   item_id?: unknown
 }
 
-export interface NoticeTarget {
-  name: string
-  params: Record<string, unknown>
-}
+export type { NoticeTarget } from '@/common/noticeRouting'
 
-type Router = (itemId: unknown, user: Record<string, any>) => NoticeTarget
-
-const orderList: Router = (_id, user) => ({ name: user?.is_expert ? 'UserOrder' : 'UserOrder1', params: {} })
-const plain = (name: string): Router => () => ({ name, params: {} })
-const withId = (name: string): Router => (itemId) => ({ name, params: { id: itemId } })
-
-/** item_type → the screen it opens. Kinds not named here open nothing. */
-export const noticeRoutes: Readonly<Record<string, Router>> = Object.freeze({
-  receiveOrder: orderList,
-  publishOrder: orderList,
-  confirmStart: orderList,
-  applyCompensate: orderList,
-  applyRefund: orderList,
-  toContinue: withId('MatchOrder'),
-  quitTeam: plain('MatchOrder'),
-  fightMatchSuccess: plain('MatchOrder'),
-  beingKicked: plain('MatchOrder'),
-  teamSuccess: plain('MatchOrder'),
-  agentPaySuccess: plain('MatchOrder'),
-  receiveAgentPay: plain('MatchOrder'),
-  comment: (itemId) => ({ name: 'DynamicDetail', params: { id: itemId, type: 0 } }),
-  publishPost: (itemId) => ({ name: 'DynamicDetail', params: { id: itemId, type: 0 } }),
-  follow: withId('TalentHome'),
-  buyVip: plain('UserVipBuy'),
-  vipExpire: plain('UserVipBuy'),
-  receiveCard: plain('UserCardDetail'),
-  receiveGift: withId('GiftWall'),
-})
-
-/** The screen for a notice kind, or null for a kind the table does not name. */
-export function noticeTarget(itemType: unknown, itemId: unknown, user: Record<string, any>): NoticeTarget | null {
-  const key = typeof itemType === 'string' ? itemType : ''
-  if (!key || !Object.prototype.hasOwnProperty.call(noticeRoutes, key)) return null
-  return noticeRoutes[key]!(itemId, user)
-}
+/** The screen an opened notification's kind names, or null for a kind that opens nothing. */
+export const noticeTarget = pushTarget
 
 function parseExtras(text: unknown): NotificationExtras | null {
   if (text !== null && typeof text === 'object') return text as NotificationExtras
@@ -72,7 +36,7 @@ export function onNotificationReceived(): void {
   setBadgeNumber(0)
 }
 
-/** The user opened a notification. */
+/** An opened notification marks its notice read and opens its screen, for a logged-in user only. */
 export function onNotificationOpened(notification: PushNotification): void {
   setBadgeNumber(0)
   const raw = notification?.notificationExtras

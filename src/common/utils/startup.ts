@@ -15,7 +15,6 @@ import { acceptUserRecord, endSession, isLoggedIn, sameSession, type UserRecord 
 
 export { KICK_OUT_DELAY, KICK_OUT_TEXT } from '@/common/session'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export { ENTRY_PATH }
 export const GUIDE_PATH = '/pages/BarInit/index'
@@ -41,7 +40,7 @@ export function firstScreen(networkType: unknown, launchFlag: unknown, token: un
 /** Fetches the basic system parameters and keeps them; nothing waits for it. */
 export function getSystemInfo(): Promise<void> {
   return APP.ajax({ url: APP.api.systemParams, data: { type: 'basic' } }).then(
-    (reply: any) => {
+    (reply) => {
       store.commit(SYSTEM_INFO, reply.data)
       setStorage('systemParams', reply.data)
     },
@@ -49,7 +48,7 @@ export function getSystemInfo(): Promise<void> {
   )
 }
 
-/** Starts the carrier one-click login plugin. */
+// A plugin that fails to start leaves the password and code logins, so the launch goes on.
 export function init(): void {
   try {
     initOneKeyLogin()

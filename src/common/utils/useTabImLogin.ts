@@ -30,7 +30,6 @@ export function tabImLogin(): Promise<boolean> {
   return pending
 }
 
-/** Registers the tab's IM login on every show. */
 export function useTabImLogin(): void {
   onShow(() => {
     tabImLogin()

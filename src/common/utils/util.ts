@@ -5,7 +5,6 @@ import { showToast } from '@/platform/feedback'
 import { getSystemInfo, openURL } from '@/platform/device'
 import { isLoggedIn } from '@/common/session/records'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type PageMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 export const TAB_PAGES: readonly string[] = TAB_ROUTES
@@ -57,7 +56,7 @@ export interface BannerInfo {
   model?: string
   model_id?: number | string
   href?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 type ModelPage = { page: string; query: (item: BannerInfo) => Record<string, unknown> }

@@ -19,7 +19,7 @@ const ALLOWED_ATTR = [
 const URL_ATTRS = ['href', 'src']
 
 // Control characters and blanks that browsers drop while parsing a scheme ("java\tscript:").
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- matching control characters is the point of this pattern
 const SCHEME_NOISE = /[\u0000-\u0020\u007f-\u009f\u00ad\u200b-\u200f\u2028\u2029\ufeff]/g
 
 /** Whether an address is an absolute http or https address once the parser's noise is taken out. */

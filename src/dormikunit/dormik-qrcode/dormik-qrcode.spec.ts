@@ -22,7 +22,11 @@ describe('QR picture', () => {
     const { size, data } = code.modules
     let dark = 0
     let finder = 0
-    for (let r = 0; r < size; r++) for (let c = 0; c < size; c++) if (data[r * size + c]) inFinder(r, c, size) ? finder++ : dark++
+    for (let r = 0; r < size; r++) for (let c = 0; c < size; c++) {
+      if (!data[r * size + c]) continue
+      if (inFinder(r, c, size)) finder++
+      else dark++
+    }
 
     const svg = qrSvg({ size, data }, { size: 200, background: '#fff', foreground: '#000', pdground: '#f030bb' })
     const [body, corners] = pathsOf(svg)

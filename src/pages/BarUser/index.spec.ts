@@ -34,8 +34,9 @@ async function open(address: string) {
   window.history.replaceState(null, '', '/#' + address)
   wrapper = mount(AppFrame, { attachTo: document.body })
   // The first screen compiles its chunks: allow a busy machine some seconds of real time.
+  const name = address.split('/')[2]
   const started = Date.now()
-  for (let i = 0; (i < 100 || Date.now() - started < 8000) && !document.querySelector('[data-screen]'); i++) await settle(1)
+  for (let i = 0; (i < 100 || Date.now() - started < 8000) && !document.querySelector(`[data-screen="${name}"]`); i++) await settle(1)
   await settle()
 }
 
@@ -114,8 +115,9 @@ describe('me tab', () => {
 
 describe('messages tab', () => {
   it('shows the red dot while one-to-one messages are unread and hides it when none are', async () => {
-    logIn(1, { user_sig: 'sig-1' })
-    imControl.sendAs('2', '1', { text: '在吗' })
+    // User 6 has no conversations in the seeded IM world: the one message below is all there is.
+    logIn(6, { user_sig: 'sig-6' })
+    imControl.sendAs('2', '6', { text: '在吗' })
     await open('/pages/BarNews/index')
     expect(screen('BarNews').dataset.unread).toBe('1')
     expect(redDot()).toBe(true)

@@ -167,6 +167,41 @@ describe('sending', () => {
   })
 })
 
+describe('sending guards and focus', () => {
+  it('sends once while a save is on its way, and sends again after it', async () => {
+    await openPost(4)
+    mockControl.delay(api.replysSave, 80)
+    one('[data-test=field]').click()
+    await settle(2)
+    topScreen().text = '一次'
+    one('[data-test=send]').click()
+    one('[data-test=send]').click()
+    one('[data-test=publish]').click()
+    await waitFor(() => !topElement().querySelector('[data-test=layer]'), 'the save')
+    expect(saves()).toEqual([{ post_id: 4, pid: '', content: '一次' }])
+    one('[data-test=publish]').click()
+    await waitFor(() => saves().length === 2, 'a second save')
+  })
+
+  it('focuses the text area 300 ms after a tap on a comment and 100 ms after a tap on the field', async () => {
+    await openPost(4)
+    one('[data-test=comment-text]').click()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(topScreen().focus).toBe(false)
+    await waitFor(() => topScreen().focus === true, 'the focus after 300 ms')
+    one('[data-test=layer-mask]').click()
+    await settle(1)
+    one('[data-test=field]').click()
+    await new Promise((r) => setTimeout(r, 40))
+    expect(topScreen().focus).toBe(false)
+    await new Promise((r) => setTimeout(r, 120))
+    await settle(1)
+    expect(topScreen().focus).toBe(true)
+    // The tap on the field kept the comment chosen before.
+    expect(topScreen().answering).not.toBeNull()
+  })
+})
+
 describe('the head and deleting', () => {
   it('own-posts mode: counters and delete, no heart; the delete keeps the screen and the post', async () => {
     await openPost(9, 'user')

@@ -13,7 +13,7 @@ export interface EntryScreen extends LoginScreen {
   is_mask: boolean
 }
 
-function parse(text: string): Record<string, any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+function parse(text: string): Record<string, any> { // eslint-disable-line @typescript-eslint/no-explicit-any -- the carrier's reply, read field by field
   try {
     const value = JSON.parse(text)
     return value && typeof value === 'object' ? value : {}

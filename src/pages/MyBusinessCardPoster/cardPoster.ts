@@ -4,7 +4,7 @@ import APP from '@/common/utils/app'
 import store from '@/store'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import * as media from '@/platform/media'
-import type { BusinessCard } from '@/common/types'
+import type { BusinessCard, UserPosterFields } from '@/common/types'
 
 export const CARD_SIZE = { width: 684, height: 684 }
 export const GAME_SIZE = { width: 684, height: 374 }
@@ -83,7 +83,7 @@ export async function readCard(): Promise<Partial<BusinessCard>> {
  * Uploads the exported poster and stores its address on the user record as `field`. Silent on every
  * failure; a reply for a user who is no longer the one logged in is dropped.
  */
-export async function storePoster(path: string, field: 'poster' | 'game_card'): Promise<void> {
+export async function storePoster(path: string, field: keyof UserPosterFields): Promise<void> {
   const sentFor = store.getters.userInfo?.id
   try {
     const address = await APP.commom.uploadFile({ url: path })

@@ -1,5 +1,5 @@
 // Visitors, footprints, the blacklist and reports on the real frame.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { visits } from '@mock/api/relations'
 import { api } from '@/common/api/api'

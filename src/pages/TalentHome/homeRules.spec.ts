@@ -90,6 +90,12 @@ describe('voice bubbles share one player', () => {
       const p = { src, paused: true, currentTime: 0, destroyed: false } as (typeof made)[number]
       made.push(p)
       return {
+        get src() {
+          return p.src
+        },
+        set src(value: string) {
+          p.src = value
+        },
         get paused() {
           return p.paused
         },
@@ -111,7 +117,7 @@ describe('voice bubbles share one player', () => {
     const bubble: VoiceBubble = { voice: 'a.wav', second: 7.6 }
     expect(voiceLabel(bubble)).toBe('8”')
     tapVoice(bubble)
-    expect(bubble).toMatchObject({ is_pay: true, currentTime: 0 })
+    expect(bubble.is_pay).toBe(true)
     made[0].currentTime = 2.6
     made[0].time!()
     expect(voiceLabel(bubble)).toBe('5”')

@@ -1,6 +1,6 @@
 // The rules of a user's home page that do not need the screen: price labels, the rest badge, the
 // truncated distance, the post date, likes, and the one voice player every home page shares.
-import { createAudio, type AudioPlayer } from '@/platform/audio'
+import { createVoicePreview, voiceSeconds, type VoiceRow } from '@/common/voicePreview'
 import { PRICE_FIELDS, type PostsRead, type PostUser, type UserSkillsRead } from '@/common/types'
 
 const UNIT_TEXT = ['币/局', '币/半小时', '币/小时', '币/天'] as const
@@ -65,45 +65,23 @@ export function afterLike(post: PostsRead, viewer: Viewer): void {
 
 // ---- voice bubbles ----------------------------------------------------------------------------
 
-export interface VoiceBubble {
-  voice?: string
-  second?: number | string
-  is_pay?: boolean
-  currentTime?: number
-}
+export type VoiceBubble = VoiceRow
 
 // One player for every home page on the stack: starting a voice anywhere discards the last one.
-let player: AudioPlayer | null = null
+let preview = createVoicePreview()
 
 /** Plays the bubble's voice from its start, or, while a voice plays, pauses it. */
-export function tapVoice(bubble: VoiceBubble): void {
-  if (player && !player.paused) {
-    player.pause()
-    bubble.is_pay = false
-    return
-  }
-  player?.destroy()
-  const mine = createAudio(bubble.voice ?? '')
-  player = mine
-  bubble.currentTime = 0
-  bubble.is_pay = true
-  mine.onTimeUpdate(() => {
-    bubble.currentTime = Math.round(mine.currentTime)
-  })
-  mine.onEnded(() => {
-    bubble.is_pay = false
-  })
-  mine.play()
+export function tapVoice(bubble: VoiceBubble, list: VoiceBubble[] = [bubble], index = 0): void {
+  preview.onPay(list, bubble, index)
 }
 
 /** The bubble's label: the length in seconds, counting down while it plays. */
 export function voiceLabel(bubble: VoiceBubble): string {
-  const length = Math.round(Number(bubble.second) || 0)
-  return `${bubble.is_pay ? length - (bubble.currentTime ?? 0) : length}”`
+  return `${voiceSeconds(bubble)}”`
 }
 
 /** Test seam: forget the shared player. */
 export function resetVoice(): void {
-  player?.destroy()
-  player = null
+  preview.player?.destroy()
+  preview = createVoicePreview()
 }

@@ -9,7 +9,7 @@ import { previewImage, showModal } from '@/platform/feedback'
 import { shareImageToWechat, type ShareScene } from '@/platform/share'
 import store from '@/store'
 import { openC2cChat } from '@/common/utils/chatOpener'
-import { follow, unfollow } from './relations'
+import { toggleFollow } from '@/common/relations'
 import { afterLike, isSelfAt, tapVoice, type VoiceBubble } from './homeRules'
 
 export const VIEW_LIMIT_MSG = '超过每日查看次数'
@@ -143,14 +143,15 @@ export function useTalentHome() {
     onChange(index: number) {
       screen.is_my = isSelfAt(screen.userDetail.imgs, index)
     },
-    onPay(row?: HomeSkill) {
-      tapVoice(row ?? screen.userDetail)
+    onPay(row?: HomeSkill, index = 0) {
+      if (row) tapVoice(row, screen.OnlineTalentLists, index)
+      else tapVoice(screen.userDetail)
     },
     onFollow() {
       const id = screen.userDetail.id ?? screen.id
-      ;(screen.isFollow ? unfollow(id) : follow(id)).then(
-        () => {
-          screen.isFollow = !screen.isFollow
+      toggleFollow(id, screen.isFollow).then(
+        (following) => {
+          screen.isFollow = following
         },
         () => {},
       )
@@ -207,7 +208,7 @@ export function useTalentHome() {
         APP.util.toast('请选择举报原因')
         return
       }
-      APP.ajax({ url: APP.api.informSave, data: { item_id: screen.userDetail.id, item_type: 'user', type: index + 1 } }).then(
+      APP.ajax({ url: APP.api.informSave, data: { item_id: screen.userDetail.id ?? screen.id, item_type: 'user', type: index + 1 } }).then(
         (reply) => {
           APP.util.toast(reply.msg)
           screen.is_report = false
@@ -220,7 +221,7 @@ export function useTalentHome() {
       screen.is_block = true
     },
     onBlockSubmit() {
-      APP.ajax({ url: APP.api.blacklistSave, data: { user_id: screen.userDetail.id } }).then(
+      APP.ajax({ url: APP.api.blacklistSave, data: { user_id: screen.userDetail.id ?? screen.id } }).then(
         (reply) => {
           APP.util.toast(reply.msg)
           screen.is_block = false

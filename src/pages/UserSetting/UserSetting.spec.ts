@@ -27,9 +27,6 @@ function dialog(key: string): HTMLElement {
   return document.querySelector<HTMLElement>(`.setting__dialog--${key}`)!
 }
 
-function visible(el: HTMLElement | null): boolean {
-  return !!el && el.style.display !== 'none'
-}
 
 async function confirm(key: string) {
   dialog(key).querySelector<HTMLElement>('.van-dialog__confirm')!.click()

@@ -120,7 +120,7 @@ export async function setClipboardData(text: string): Promise<void> {
   area.style.opacity = '0'
   document.body.appendChild(area)
   area.select()
-  let copied = false
+  let copied: boolean
   try {
     copied = document.execCommand?.('copy') ?? false
   } catch {
@@ -178,7 +178,7 @@ const NOT_APP_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'file:', '
  * is installed: the stand-in "device.openApp" decides, and onFail runs when it is not.
  */
 export function openApp(schemeUrl: string, onFail?: (err: { errMsg: string }) => void): void {
-  let protocol = ''
+  let protocol: string
   try {
     protocol = new URL(schemeUrl).protocol
   } catch {

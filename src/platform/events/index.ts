@@ -1,5 +1,5 @@
 // App-wide event channel: emit by name with a payload; listeners stay registered until removed.
-type Listener = (payload?: any) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+type Listener = (payload?: any) => void // eslint-disable-line @typescript-eslint/no-explicit-any -- each event name has its own payload
 
 const listeners = new Map<string, Set<Listener>>()
 

@@ -20,7 +20,7 @@ export function installImClient(client: ImClient): void {
   seat.install(client)
 }
 
-/** The client behind `tim` now. */
+/** Tests swap the client for a while and put the previous one back. */
 export function installedImClient(): ImClient {
   return seat.installed
 }

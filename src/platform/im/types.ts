@@ -149,8 +149,7 @@ export interface ImEvent<T = unknown> {
   data: T
 }
 
-// Listeners name the payload they expect; the event name decides it, which the type cannot follow.
-export type ImListener<T = any> = (event: ImEvent<T>) => void // eslint-disable-line @typescript-eslint/no-explicit-any -- see above
+export type ImListener<T = any> = (event: ImEvent<T>) => void // eslint-disable-line @typescript-eslint/no-explicit-any -- the event name decides the payload
 
 export interface ImClient {
   login(options: { userID: string; userSig: string }): Promise<ImReply<{ repeatLogin: boolean }>>

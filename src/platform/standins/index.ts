@@ -3,7 +3,7 @@
 // return. In dev and demo builds it is reachable from the page as window.__standins, so browser journeys
 // can script a device without touching the app's modules.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every stand-in scripts outcomes of its own shape
 type Outcome = any
 
 interface Entry {

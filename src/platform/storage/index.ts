@@ -2,7 +2,7 @@
 // ("user", "token", "launchFlag", ...), so a stored state can be read and seeded from a browser.
 // An absent key, or a value that is not JSON, reads as "".
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a caller that names no type reads a record it just wrote
 export function getStorage<T = any>(key: string): T | '' {
   let raw: string | null
   try {

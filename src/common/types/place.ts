@@ -1,0 +1,14 @@
+// The current place as the app keeps it (storage "address", the store's `address`) and as the place
+// chooser and the reverse geocoding build it.
+/** The place block, in the fields of the stored current place. */
+export interface PlaceBlock {
+  longitude: number | string
+  latitude: number | string
+  province: string
+  city: string
+  area: string
+  province_code: string
+  city_code: string
+  area_code: string
+  address?: string
+}
