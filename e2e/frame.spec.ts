@@ -192,7 +192,7 @@ test.describe('pull-down and title bar', () => {
     await pullDown(page, 'pages/MyReport/index', 200)
     await expect.poll(() => placeholderEvents(page, 'pages/MyReport/index')).toContain('pullDownRefresh')
 
-    for (const route of ['pages/UserCode/index', 'pages/MatchAward/index']) {
+    for (const route of ['pages/LocalUser/index', 'pages/LocalShop/index']) {
       await page.evaluate((r) => window.__nav!.navigateTo('/' + r), route)
       await expect(screen(page, route)).toBeVisible()
       await pullDown(page, route, 200)

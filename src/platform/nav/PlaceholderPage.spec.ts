@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeScreens, openScreen, settle, stackNames, topElement } from '@/test/screens'
 
 // Every built route but the ones named here shows a blank stand-in; these show the placeholder.
-const PLACEHOLDERS = ['UserOrder', 'UserVip', 'UserCode', 'PlatformLevel']
+const PLACEHOLDERS = ['UserPubishNotice', 'LocalUser', 'LocalShop', 'GroupChatList']
 
 afterEach(() => closeScreens())
 
@@ -13,8 +13,8 @@ async function pressBack(): Promise<void> {
 
 describe('placeholder screen', () => {
   it.each([
-    ['a custom-bar route', 'UserOrder', '我的订单'],
-    ['a standard-bar route', 'UserCode', '分享码'],
+    ['a custom-bar route', 'UserPubishNotice', '发布公告'],
+    ['a standard-bar route', 'LocalShop', '同城商家详情'],
   ])('of %s draws a bar with the title and says what is coming, without debugging text', async (_label, name, title) => {
     await openScreen(`/pages/${name}/index?id=5&note=a%26b`, { only: PLACEHOLDERS })
     const el = topElement()
@@ -28,17 +28,17 @@ describe('placeholder screen', () => {
   })
 
   it('goes back to the screen below, and to the home tab when it was opened alone', async () => {
-    await openScreen('/pages/UserCode/index', { only: PLACEHOLDERS })
-    await openScreen('/pages/UserVip/index', { how: 'push' })
-    expect(stackNames()).toEqual(['UserCode', 'UserVip'])
+    await openScreen('/pages/LocalShop/index', { only: PLACEHOLDERS })
+    await openScreen('/pages/LocalUser/index', { how: 'push' })
+    expect(stackNames()).toEqual(['LocalShop', 'LocalUser'])
     await pressBack()
-    expect(stackNames()).toEqual(['UserCode'])
+    expect(stackNames()).toEqual(['LocalShop'])
     await pressBack()
     expect(stackNames()).toEqual(['BarHome'])
   })
 
   it('keeps a bar on a route without a title', async () => {
-    await openScreen('/pages/PlatformLevel/index', { only: PLACEHOLDERS })
+    await openScreen('/pages/GroupChatList/index', { only: PLACEHOLDERS })
     expect(topElement().querySelector('.van-nav-bar__arrow')).not.toBeNull()
     expect(topElement().querySelector('.nav-page__scroll')!.textContent!.trim()).toBe('敬请期待')
   })
