@@ -18,7 +18,6 @@ function logIn(id: number) {
 
 const rows = () => Array.from(topElement().querySelectorAll<HTMLElement>('[data-test=post-row]'))
 const mask = () => topElement().querySelector<HTMLElement>('[data-test=delete-mask]')
-const maskOpen = () => !!mask() && mask()!.offsetParent !== null && getComputedStyle(mask()!.parentElement!).display !== 'none'
 const tap = (root: ParentNode, selector: string) => root.querySelector<HTMLElement>(selector)!.click()
 
 async function openOwn(id: number) {
