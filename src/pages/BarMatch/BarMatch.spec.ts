@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mockControl } from '@mock/core'
 import { games, trumpets } from '@mock/api/game-games'
 import { api } from '@/common/api/api'
@@ -19,6 +19,11 @@ async function openTab() {
   await waitFor(() => topScreen().cates.length > 0 && listCalls().length > 0, 'the categories and the first page')
   await settle()
 }
+
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/BarMatch/index.vue'), import('@/pages/MatchDetail/index.vue'), import('@/pages/TalentHome/index.vue')])
+}, 120_000)
 
 beforeEach(() => {
   mockControl.reset()
