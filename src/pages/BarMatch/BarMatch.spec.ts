@@ -5,6 +5,7 @@ import { api } from '@/common/api/api'
 import { getCurrentPages, navigateBack, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
 import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
+const newest = () => trumpets.all().slice().sort((a, b) => b.id - a.id)[0]
 const listCalls = () => mockControl.calls(api.gamesLists)
 const sent = () => listCalls().map((c) => ({ ...c.body, page: c.headers['page-num'], limit: c.headers['page-limit'] }))
 const top = () => getCurrentPages().at(-1) as StackEntry
@@ -112,7 +113,7 @@ describe('matches tab list', () => {
 
 describe('matches tab top', () => {
   it('reads banners, announcements and the top-level categories unpaged on show, and shows markup as text', async () => {
-    trumpets.insert({ id: 9, user_info: { id: 7, nick_name: '<img src=x onerror=alert(1)>' }, content: '<script>window.__hit=1</script>' })
+    trumpets.insert({ id: 9001, user_info: { id: 7, nick_name: '<img src=x onerror=alert(1)>' }, content: '<script>window.__hit=1</script>' })
     await openTab()
     for (const path of [api.bannerList, api.trumpets, api.gameCates]) {
       expect(mockControl.lastCall(path)!.headers['page-num']).toBe('')
@@ -126,14 +127,16 @@ describe('matches tab top', () => {
   })
 
   it.each([
-    ['an announcement name opens its author', '[data-test=notice-name]', 'pages/TalentHome/index', { id: '5' }],
-    ['the city label opens the city picker', '[data-test=city]', 'pages/BarSelectCity/index', {}],
-    ['a "game" banner opens its match', '[data-test=banner]', 'pages/MatchDetail/index', { id: '1' }],
+    // The strip shows the newest announcement first; its name opens that author, not the viewer.
+    ['an announcement name opens its author', '[data-test=notice-name]', 'pages/TalentHome/index', () => ({ id: String(newest().user_info.id) })],
+    ['the city label opens the city picker', '[data-test=city]', 'pages/BarSelectCity/index', () => ({})],
+    ['a "game" banner opens its match', '[data-test=banner]', 'pages/MatchDetail/index', () => ({ id: '1' })],
   ])('%s', async (_name, selector, route, options) => {
+    trumpets.insert({ id: 9000, user_info: { id: 7, nick_name: '北川7' }, content: '最新公告' })
     await openTab()
     topElement().querySelector<HTMLElement>(selector)!.click()
     await waitFor(() => topRoute() === route, route)
-    expect(getCurrentPages().at(-1)!.options).toEqual(options)
+    expect(getCurrentPages().at(-1)!.options).toEqual(options())
   })
 
   it('takes the city picker\'s write-back without reloading', async () => {
