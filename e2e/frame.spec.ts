@@ -1,7 +1,7 @@
 // The app frame in a phone-sized browser: addresses, the stack, tabs, pull-down and the title bar.
 import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
-import { routes } from '../src/platform/nav/routes'
+import { routes, type RouteRow } from '../src/platform/nav/routes'
 
 /** Starts the app at an address and waits for the frame to be up. */
 async function start(app: App, page: Page, path: string): Promise<void> {
@@ -17,6 +17,23 @@ const placeholderQuery = async (page: Page, route: string) =>
 const stackRoutes = (page: Page) => page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])
 const typeAddress = (page: Page, address: string) =>
   page.evaluate((hash) => (window.location.hash = hash), '#' + address)
+
+/**
+ * Routes that still show the placeholder screen and fit `fits`, as the running app lists them: the routes
+ * of later issues turn into real screens one by one. Skips the test when too few are left.
+ */
+async function placeholderRoutes(page: Page, count: number, fits: (row: RouteRow) => boolean = () => true): Promise<RouteRow[]> {
+  const names = await page.evaluate(() => window.__nav!.placeholders())
+  const rows = routes.filter((row) => names.includes(row.name) && !row.tab && row.path.startsWith('/pages/') && fits(row))
+  test.skip(rows.length < count, 'no placeholder routes of this kind left')
+  return rows.slice(0, count)
+}
+
+/** Opens an address in a fresh document, as a link from outside would. */
+async function openFresh(app: App, page: Page, address: string): Promise<void> {
+  await page.goto(`/?fresh=${Date.now()}#${address}`)
+  await app.waitForMock()
+}
 
 /** Drags the page of a route down by `distance` px with touch events, as a finger pulling to refresh. */
 async function pullDown(page: Page, route: string, distance: number): Promise<void> {
@@ -86,15 +103,17 @@ test.describe('every route opens by its address', () => {
   })
 
   test('an unknown address opens nothing and logs one warning', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserNoticeList/index')
-    await expect(screen(page, 'pages/UserNoticeList/index')).toBeVisible()
+    await start(app, page, '/')
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
+    await openFresh(app, page, row.path)
+    await expect(screen(page, row.route)).toBeVisible()
     const warnings: string[] = []
     page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()))
     await typeAddress(page, '/pages/NoSuchScreen/index?a=1')
     await expect.poll(() => warnings.length).toBe(1)
     expect(warnings[0]).toContain('NoSuchScreen')
-    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/UserNoticeList/index'])
-    await expect(screen(page, 'pages/UserNoticeList/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', row.route])
+    await expect(screen(page, row.route)).toBeVisible()
   })
 })
 
@@ -106,26 +125,27 @@ test.describe('stack', () => {
     // Logged in, so that screens built since on these routes find their data rather than a login to renew.
     await app.start('/#/pages/BarHome/index', { loginAs: 1 })
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserNoticeList/index?from=home'))
-    const first = screen(page, 'pages/UserNoticeList/index')
+    const [one, two, three] = await placeholderRoutes(page, 3, (r) => !r.quit)
+    await page.evaluate((path) => window.__nav!.navigateTo(path + '?from=home'), one.path)
+    const first = screen(page, one.route)
     await expect(first).toBeVisible()
-    await typeAddress(page, '/pages/UserBond/index')
-    await expect(screen(page, 'pages/UserBond/index')).toBeVisible()
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserVisitor/index?id=4'))
-    await expect(screen(page, 'pages/UserVisitor/index')).toBeVisible()
+    await typeAddress(page, two.path)
+    await expect(screen(page, two.route)).toBeVisible()
+    await page.evaluate((path) => window.__nav!.navigateTo(path + '?id=4'), three.path)
+    await expect(screen(page, three.route)).toBeVisible()
     expect(await stackRoutes(page)).toHaveLength(4)
 
     await page.goBack()
-    await expect(screen(page, 'pages/UserBond/index')).toBeVisible()
+    await expect(screen(page, two.route)).toBeVisible()
     await page.goBack()
 
     await expect(first).toBeVisible()
-    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/UserNoticeList/index'])
-    await expect(page.locator('.nav-page[data-route="pages/UserBond/index"]')).toHaveCount(0)
-    await expect(page.locator('.nav-page[data-route="pages/UserVisitor/index"]')).toHaveCount(0)
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', one.route])
+    await expect(page.locator(`.nav-page[data-route="${two.route}"]`)).toHaveCount(0)
+    await expect(page.locator(`.nav-page[data-route="${three.route}"]`)).toHaveCount(0)
     // The same screen object as before: hidden and shown again, never loaded twice.
-    expect(await placeholderEvents(page, 'pages/UserNoticeList/index')).toBe('load show hide show')
-    expect(await placeholderQuery(page, 'pages/UserNoticeList/index')).toEqual({ from: 'home' })
+    expect(await placeholderEvents(page, one.route)).toBe('load show hide show')
+    expect(await placeholderQuery(page, one.route)).toEqual({ from: 'home' })
     await first.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])
@@ -187,12 +207,15 @@ test.describe('tabs', () => {
 
 test.describe('pull-down and title bar', () => {
   test('pull-down refreshes a pull-down route and does nothing elsewhere', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserNoticeList/index')
-    await expect(screen(page, 'pages/UserNoticeList/index')).toBeVisible()
-    await pullDown(page, 'pages/UserNoticeList/index', 200)
-    await expect.poll(() => placeholderEvents(page, 'pages/UserNoticeList/index')).toContain('pullDownRefresh')
+    await start(app, page, '/')
+    const [refreshing] = await placeholderRoutes(page, 1, (r) => r.pullDown)
+    const others = await placeholderRoutes(page, 2, (r) => !r.pullDown && !r.native)
+    await openFresh(app, page, refreshing.path)
+    await expect(screen(page, refreshing.route)).toBeVisible()
+    await pullDown(page, refreshing.route, 200)
+    await expect.poll(() => placeholderEvents(page, refreshing.route)).toContain('pullDownRefresh')
 
-    for (const route of ['pages/UserCode/index', 'pages/MatchAward/index']) {
+    for (const route of others.map((r) => r.route)) {
       await page.evaluate((r) => window.__nav!.navigateTo('/' + r), route)
       await expect(screen(page, route)).toBeVisible()
       await pullDown(page, route, 200)

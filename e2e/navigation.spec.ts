@@ -153,6 +153,8 @@ test('one product name and mark: page title, favicon, launch picture and login l
   expect(mark).toMatch(/^<svg /)
   const logo = page.locator('.nav-page:visible img').first()
   await expect(logo).toBeVisible()
+  // Drawn, not a broken picture.
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   const drawn = await page.evaluate((src) => fetch(src!).then((r) => r.text()), await logo.getAttribute('src'))
   expect(drawn).toContain(mark.slice(mark.indexOf('>') + 1).trim())
   expect(drawn).toContain('>Corvane</text>')

@@ -44,7 +44,7 @@ export const teamMembers = defineTable<TeamMember>('teamMembers', () => {
     return {
       id: i + 1,
       leader_id: 2,
-      avatar: `${images()}/avatar/team-${i + 1}.png`,
+      avatar: `${images()}/avatar/avatar-team-${i + 1}.png`,
       nick_name: `${names[i % names.length]}${i + 1}`,
       distributor_level_name: i % 4 === 0 ? '推广员' : i % 7 === 0 ? '推广达人' : '',
       mobile: i % 6 === 5 ? '' : `139${String(10000000 + i * 7919).slice(0, 8)}`,

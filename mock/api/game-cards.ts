@@ -3,7 +3,7 @@
 import { api } from '@/common/api/api'
 import type { CardLog } from '@/common/types'
 import { defineTable, ok, paged, postAuth } from '../core'
-import { heldCards } from './im-chat'
+import { heldCards } from '../tables/cards'
 
 type MockCardLog = CardLog & { user_id: number }
 

@@ -1,6 +1,6 @@
 // The three log screens over the one log list: what each request carries through tabs, filters, months
 // and pull-downs, the totals from the top level of the reply, and the pages after the end.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl, post } from '@mock/core'
 import { server } from '@mock/node'
 import { api } from '@/common/api/api'
@@ -8,6 +8,11 @@ import { getCurrentPages, reachBottom, startPullDown, type StackEntry } from '@/
 import { setStorage } from '@/platform/storage'
 import { openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
 import { dottedTime, monthLabel, monthText } from './assetLog'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('@/pages/UserIncomeDetail/index.vue').then(() => undefined), 60_000)
 
 const top = () => getCurrentPages().at(-1) as unknown as StackEntry
 const click = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()

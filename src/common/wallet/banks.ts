@@ -36,3 +36,14 @@ export const BANK_PROMPT = '请选择您的开户银行'
 export function bankPicture(name: unknown): string {
   return banks.find((bank) => bank.name === name)?.picture ?? ''
 }
+
+/** A picture address as a CSS url(): quoted, since inlined pictures carry quotes and blanks. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n]/g, (c) => encodeURIComponent(c))}")`
+}
+
+/** The background of a card tile, none (the plain tile) for a bank outside the table. */
+export function tileStyle(name: unknown): Record<string, string> | undefined {
+  const picture = bankPicture(name)
+  return picture ? { backgroundImage: cssUrl(picture) } : undefined
+}

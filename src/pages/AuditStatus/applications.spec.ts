@@ -45,7 +45,10 @@ describe('talent type ticks', () => {
     { what: 'nothing', taps: [], both: false, sent: null },
   ])('$what sends $sent', ({ taps, both, sent }) => {
     const state = newTypeState()
-    for (const t of taps) t === 'all' ? tapBoth(state) : tapEntry(state, Number(t.slice(1)))
+    for (const t of taps) {
+      if (t === 'all') tapBoth(state)
+      else tapEntry(state, Number(t.slice(1)))
+    }
     expect(state.both).toBe(both)
     expect(typeToSend(state)).toBe(sent)
   })

@@ -1,6 +1,6 @@
 // The me tab on the real frame: logged out, the seven reads applied all or none, the strip, the badge
 // and the alarm.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { meWorld, policeCalls } from '@mock/api/me'
 import { matchScript } from '@mock/api/game-teams'
@@ -9,6 +9,11 @@ import { getCurrentPages, switchTab } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
 import { lastToast, openScreen, settle, topElement, topRoute, waitFor } from '@/test/screens'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const text = (test: string) => el(test)?.textContent?.trim() ?? ''

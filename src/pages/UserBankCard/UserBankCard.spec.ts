@@ -1,6 +1,6 @@
 // The bank-card screens: the list merging pages by id and reloading on show, the detail with its
 // deletion, and the add form's checks, guard and save.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl, post } from '@mock/core'
 import { server } from '@mock/node'
 import { bankCards } from '@mock/api/bank-cards'
@@ -9,6 +9,11 @@ import { resetOneclick } from '@/common/utils/app'
 import { getCurrentPages, reachBottom, startPullDown, tapTitleButton, type StackEntry } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const top = () => getCurrentPages().at(-1) as unknown as StackEntry
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { cardLogs } from '@mock/api/game-cards'
-import { heldCards } from '@mock/api/im-chat'
+import { heldCards } from '@mock/tables/cards'
 import { api } from '@/common/api/api'
 import { getCurrentPages, reachBottom, type StackEntry } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'

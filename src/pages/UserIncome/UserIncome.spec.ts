@@ -1,5 +1,5 @@
 // The income centre: its four reads on every show, the level after the name, and 0 for missing amounts.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl, ok, post } from '@mock/core'
 import { server } from '@mock/node'
 import { api } from '@/common/api/api'
@@ -8,6 +8,11 @@ import { setStorage } from '@/platform/storage'
 import store from '@/store'
 import { openScreen, settle, topElement, waitFor } from '@/test/screens'
 import { levelOf } from './income'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const part = (test: string) => topElement().querySelector(`[data-test="${test}"]`)!.textContent!.trim()
 

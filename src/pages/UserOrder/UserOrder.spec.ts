@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'

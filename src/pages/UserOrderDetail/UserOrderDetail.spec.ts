@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { orders } from '@mock/tables/orders'
 import { api } from '@/common/api/api'

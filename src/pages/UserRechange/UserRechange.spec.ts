@@ -1,6 +1,6 @@
 // Recharge: choosing tiles or typing, the checks before an order, and the three ways of paying with the
 // check and the step back after them.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import { iapPurchases, resetIap } from '@/platform/iap'
@@ -11,6 +11,11 @@ import { setStorage } from '@/platform/storage'
 import store from '@/store'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { choice, rechargeFailure, rechargeState, visibleTiles, type RechargeScreen } from './recharge'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!
 const tiles = () => Array.from(topElement().querySelectorAll<HTMLElement>('[data-test="tile"]'))

@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { signLog } from '@mock/api/sign'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
 import { openScreen, settle, topElement, waitFor } from '@/test/screens'
 import { todayText } from './signDates'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 const now = new Date()

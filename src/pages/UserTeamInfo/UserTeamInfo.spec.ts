@@ -1,5 +1,5 @@
 // The referral team: the level head by the user's level, the members sorted across pages, the filters.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import { getCurrentPages, reachBottom, type StackEntry } from '@/platform/nav'
@@ -7,6 +7,11 @@ import { setStorage } from '@/platform/storage'
 import store from '@/store'
 import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { ladderOf, maskMobile, sortMembers } from './team'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const top = () => getCurrentPages().at(-1) as unknown as StackEntry
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)

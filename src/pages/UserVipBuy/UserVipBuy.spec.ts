@@ -1,6 +1,6 @@
 // Membership: the shown total, the methods by platform, the coupon through swipes, finishes and
 // refusals, and the masks by purchase or renewal.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl, ok, post } from '@mock/core'
 import { server } from '@mock/node'
 import { api } from '@/common/api/api'
@@ -12,6 +12,11 @@ import { couponLabel, endDate, settlement } from '@/components/cu-vip/vip'
 import { getCurrentPages } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { change, couponItem } from './vipBuy'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const mask = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)

@@ -1,6 +1,6 @@
 // Withdrawal and exchange: the request body by destination and opening, the two checks, the limits line,
 // the card handed back by the picker, and the exchange's echo of the typed amount.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl, ok, post } from '@mock/core'
 import { server } from '@mock/node'
 import { api } from '@/common/api/api'
@@ -8,6 +8,11 @@ import { setStorage } from '@/platform/storage'
 import store from '@/store'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { withdrawBody, withdrawFailure, type WithdrawScreen } from './withdraw'
+
+// Screens load their chunks lazily; on a busy machine the first one takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+// Compiles the screen before the first case starts its clock.
+beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeScreens, openScreen, settle, stackNames, topElement } from '@/test/screens'
 
 // Every built route but the ones named here shows a blank stand-in; these show the placeholder.
-const PLACEHOLDERS = ['UserOrder', 'UserVip', 'UserCode', 'PlatformLevel']
+const PLACEHOLDERS = ['UserOrder', 'LocalUser', 'LocalShop', 'PlatformLevel']
 
 afterEach(() => closeScreens())
 
@@ -14,7 +14,7 @@ async function pressBack(): Promise<void> {
 describe('placeholder screen', () => {
   it.each([
     ['a custom-bar route', 'UserOrder', '我的订单'],
-    ['a standard-bar route', 'UserCode', '分享码'],
+    ['a standard-bar route', 'LocalShop', '同城商家详情'],
   ])('of %s draws a bar with the title and says what is coming, without debugging text', async (_label, name, title) => {
     await openScreen(`/pages/${name}/index?id=5&note=a%26b`, { only: PLACEHOLDERS })
     const el = topElement()
@@ -28,11 +28,11 @@ describe('placeholder screen', () => {
   })
 
   it('goes back to the screen below, and to the home tab when it was opened alone', async () => {
-    await openScreen('/pages/UserCode/index', { only: PLACEHOLDERS })
-    await openScreen('/pages/UserVip/index', { how: 'push' })
-    expect(stackNames()).toEqual(['UserCode', 'UserVip'])
+    await openScreen('/pages/LocalShop/index', { only: PLACEHOLDERS })
+    await openScreen('/pages/LocalUser/index', { how: 'push' })
+    expect(stackNames()).toEqual(['LocalShop', 'LocalUser'])
     await pressBack()
-    expect(stackNames()).toEqual(['UserCode'])
+    expect(stackNames()).toEqual(['LocalShop'])
     await pressBack()
     expect(stackNames()).toEqual(['BarHome'])
   })

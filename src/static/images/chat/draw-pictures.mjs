@@ -109,7 +109,7 @@ function png(width, height, rgba) {
 }
 
 const PINK = '#f030bb'
-const all = (x, y) => -1
+const all = () => -1
 const full = [all, '#ffffff', false]
 
 const pictures = {
