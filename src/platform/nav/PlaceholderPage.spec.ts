@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeScreens, openScreen, settle, stackNames, topElement } from '@/test/screens'
 
 // Every built route but the ones named here shows a blank stand-in; these show the placeholder.
-const PLACEHOLDERS = ['UserOrder', 'LocalUser', 'LocalShop', 'PlatformLevel']
+const PLACEHOLDERS = ['BarHomeOnline', 'LocalUser', 'LocalShop', 'PlatformLevel']
 
 afterEach(() => closeScreens())
 
@@ -13,7 +13,7 @@ async function pressBack(): Promise<void> {
 
 describe('placeholder screen', () => {
   it.each([
-    ['a custom-bar route', 'UserOrder', '我的订单'],
+    ['a custom-bar route', 'BarHomeOnline', '个人信息'],
     ['a standard-bar route', 'LocalShop', '同城商家详情'],
   ])('of %s draws a bar with the title and says what is coming, without debugging text', async (_label, name, title) => {
     await openScreen(`/pages/${name}/index?id=5&note=a%26b`, { only: PLACEHOLDERS })
