@@ -5,8 +5,6 @@ import { api } from '@/common/api/api'
 import { db, ok, post, postAuth } from '../core'
 import { setApplicationStatus } from './talents-apply'
 
-type Kind = 'expert' | 'shop' | 'staff'
-
 export interface PoliceCall {
   user_id: number
   body: Record<string, unknown>

@@ -58,6 +58,7 @@ describe('talent application', () => {
   it('asks for a type, then sends it and puts the status screen in its place 600 ms after the toast', async () => {
     await logIn(1, { is_auth: 1 })
     await openScreen('/pages/BarUser/index')
+    // The me tab reads the application itself on every show; the form reads it once more.
     const readsBefore = mockControl.calls('/api_users/expert_apply/read').length
     await openScreen('/pages/TalentApplication/index', 'push')
     expect(mockControl.calls('/api_users/expert_apply/read')).toHaveLength(readsBefore + 1)

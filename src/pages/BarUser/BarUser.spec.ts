@@ -2,7 +2,8 @@
 // and the alarm.
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
-import { meWorld, policeCalls } from '@mock/api/me'
+import { policeCalls } from '@mock/api/me'
+import { staffApplies } from '@mock/api/talents-apply'
 import { matchScript } from '@mock/api/game-teams'
 import { api } from '@/common/api/api'
 import { getCurrentPages, switchTab } from '@/platform/nav'
@@ -107,7 +108,7 @@ describe('the loader', () => {
     await openScreen('/pages/BarUser/index')
     await waitFor(() => !!el('matching'), 'the badge')
     matchScript.current(0)
-    meWorld.status('staff', 1, 3)
+    staffApplies.insert({ user_id: 1, status: 3, refusal_reason: '', name: '测试', mobile: '13800000001', school: '', reason: '', recom_mobile: '' })
     db.updateUser(1, { nick_name: '新名字' })
     mockControl.fail('/api_users/staff_apply/read', '读取失败')
     await switchTab('/pages/BarHome/index')
