@@ -16,6 +16,7 @@ function seed(): void {
   policeCalls.length = 0
 }
 seed()
+type Kind = 'expert' | 'shop' | 'staff'
 db.onReset(seed)
 
 /** For tests and the demo. */
