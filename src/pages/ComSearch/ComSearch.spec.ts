@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { server } from '@mock/node'
 import { db, mockControl, paged, post } from '@mock/core'
 import { api } from '@/common/api/api'
@@ -6,6 +6,11 @@ import store from '@/store'
 import { setStorage } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import { openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue')])
+}, 60_000)
 
 function login(id: number) {
   const reply = db.login(id)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '@mock/core'
 import { shops } from '@mock/api/shops'
 import { hostile } from '@/components/cu-rich-text/hostile.fixture'
@@ -7,6 +7,11 @@ import store from '@/store'
 import * as nav from '@/platform/nav'
 import { openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
 import { litStars } from './stars'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue')])
+}, 60_000)
 
 const $ = (sel: string) => topElement().querySelector<HTMLElement>(sel)
 const lit = () => Array.from(topElement().querySelectorAll('[data-test=stars] [data-lit]')).map((s) => s.getAttribute('data-lit')).join('')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { db, mockControl } from '@mock/core'
 import { orders } from '@mock/tables/orders'
@@ -6,6 +6,11 @@ import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('../BarUser/index.vue')])
+}, 60_000)
 
 beforeEach(() => {
   const reply = db.login(1)
