@@ -323,7 +323,7 @@ describe('a visitor', () => {
   })
 
   it('only logs when the IM client cannot give the conversation', async () => {
-    const warn = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(tim, 'getConversationProfile').mockRejectedValue({ code: 2801, message: 'not ready' })
     await logIn(1)
     await openScreen(HOME(2))
