@@ -66,20 +66,20 @@ test.describe('every route opens by its address', () => {
   }
 
   test('a placeholder says what is coming under its title and notes its route and decoded query', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserCode/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
-    const page1 = screen(page, 'pages/UserCode/index')
+    await start(app, page, '/#/pages/LocalShop/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
+    const page1 = screen(page, 'pages/LocalShop/index')
     const placeholder = page1.locator('[data-placeholder]')
-    await expect(placeholder).toHaveAttribute('data-placeholder', 'UserCode')
+    await expect(placeholder).toHaveAttribute('data-placeholder', 'LocalShop')
     expect(JSON.parse((await placeholder.getAttribute('data-query'))!)).toEqual({ name: '张三', note: 'a&b=c?d#e', plain: '12' })
-    await expect(placeholder).toHaveText('敬请期待分享码')
-    await expect(page1.locator('.van-nav-bar__title')).toHaveText('分享码')
+    await expect(placeholder).toHaveText('敬请期待同城商家详情')
+    await expect(page1.locator('.van-nav-bar__title')).toHaveText('同城商家详情')
   })
 
   test('the placeholder of a custom-bar route has a bar whose back control works', async ({ app, page }) => {
     await start(app, page, '/#/pages/BarUser/index')
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserOrder/index'))
-    const orders = screen(page, 'pages/UserOrder/index')
-    await expect(orders.locator('.van-nav-bar__title')).toHaveText('我的订单')
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/BarHomeOnline/index'))
+    const orders = screen(page, 'pages/BarHomeOnline/index')
+    await expect(orders.locator('.van-nav-bar__title')).toHaveText('个人信息')
     await orders.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarUser/index'])
@@ -132,7 +132,7 @@ test.describe('stack', () => {
   })
 
   test('a back press on a tab screen stays on it', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserCode/index')
+    await start(app, page, '/#/pages/LocalShop/index')
     await page.evaluate(() => window.__nav!.switchTab('/pages/BarMatch/index'))
     await expect(screen(page, 'pages/BarMatch/index')).toBeVisible()
     await page.goBack()
@@ -173,14 +173,14 @@ test.describe('tabs', () => {
   for (const mode of ['navigateTo', 'redirectTo'] as const) {
     test(`a tab route opened with ${mode} switches tab and is never stacked twice`, async ({ app, page }) => {
       await start(app, page, '/#/pages/BarNews/index')
-      await page.evaluate(() => window.__nav!.navigateTo('/pages/UserCode/index'))
-      await expect(screen(page, 'pages/UserCode/index')).toBeVisible()
+      await page.evaluate(() => window.__nav!.navigateTo('/pages/LocalShop/index'))
+      await expect(screen(page, 'pages/LocalShop/index')).toBeVisible()
       await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
       await expect(screen(page, 'pages/BarNews/index')).toBeVisible()
       await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
       expect(await stackRoutes(page)).toEqual(['pages/BarNews/index'])
       await expect(page.locator('.nav-page[data-route="pages/BarNews/index"]')).toHaveCount(1)
-      await expect(page.locator('.nav-page[data-route="pages/UserCode/index"]')).toHaveCount(0)
+      await expect(page.locator('.nav-page[data-route="pages/LocalShop/index"]')).toHaveCount(0)
     })
   }
 })
@@ -192,7 +192,7 @@ test.describe('pull-down and title bar', () => {
     await pullDown(page, 'pages/MyReport/index', 200)
     await expect.poll(() => placeholderEvents(page, 'pages/MyReport/index')).toContain('pullDownRefresh')
 
-    for (const route of ['pages/UserCode/index', 'pages/MatchAward/index']) {
+    for (const route of ['pages/LocalShop/index', 'pages/MatchAward/index']) {
       await page.evaluate((r) => window.__nav!.navigateTo('/' + r), route)
       await expect(screen(page, route)).toBeVisible()
       await pullDown(page, route, 200)
@@ -212,7 +212,7 @@ test.describe('pull-down and title bar', () => {
   })
 
   test('750 rpx span the screen width', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserCode/index')
+    await start(app, page, '/#/pages/LocalShop/index')
     // The placeholder is padded by 32 rpx: 16 px on a 375 px wide phone.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '16px')
   })
@@ -220,7 +220,7 @@ test.describe('pull-down and title bar', () => {
   test('the app column stays phone-sized on a wide window with the tab bar inside it', async ({ app, page }) => {
     await page.setViewportSize({ width: 1200, height: 800 })
     await start(app, page, '/#/pages/BarHome/index')
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserCode/index'))
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/LocalShop/index'))
     // 32 rpx of a 600 px column.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '25.6px')
     await page.evaluate(() => window.__nav!.navigateBack())
