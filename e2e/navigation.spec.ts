@@ -32,7 +32,7 @@ const CLIMB = [
   '/pages/UserAboutUs/index',
   '/pages/ComArticle/index?type=rule&id=7',
   '/pages/UserSettingHelp/index',
-  '/pages/UserCode/index?from=help',
+  '/pages/LocalShop/index?from=help',
 ]
 const NAMES = ['BarUser', ...CLIMB.map((a) => a.split('/')[2])]
 
@@ -42,7 +42,7 @@ async function freshlyLoaded(page: Page, name: string) {
   if (name === 'UserSetting') await expect(screen.locator('[data-row="mobile"]')).toContainText('138****0001')
   if (name === 'ComArticle') await expect(screen.locator('.article__content')).not.toBeEmpty()
   if (name === 'UserSettingHelp') await expect(screen.getByPlaceholder('请描述您遇到的问题')).toHaveValue('')
-  if (name === 'UserCode') await expect(screen.locator('[data-placeholder]')).toHaveAttribute('data-events', /^load show/)
+  if (name === 'LocalShop') await expect(screen.locator('[data-placeholder]')).toHaveAttribute('data-events', /^load show/)
   if (name === 'BarUser') await expect(screen.locator('.me__name')).toHaveText('测试用户')
 }
 
