@@ -33,7 +33,9 @@ export default tseslint.config(
     rules: {
       // An import circle makes module start-up order matter; the domain layer is kept free of them.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Callbacks keep the parameters of their signature even where they read none of them.
+      '@typescript-eslint/no-unused-vars': ['error', { args: 'none', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-expressions': ['error', { allowTernary: true, allowShortCircuit: true }],
       // The type checker already knows every name, types of the DOM library too (CanvasImageSource, ...).
       'no-undef': 'off',
       // Screens are index.vue files named by their folder.
@@ -68,7 +70,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       // A left-over import in a test is noise, not a fault: shown, not failed.
-      '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': ['warn', { args: 'none', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Stand-in components of a test declare props by name only.
       'vue/require-prop-types': 'off',
     },

@@ -1,7 +1,7 @@
 // The app frame in a phone-sized browser: addresses, the stack, tabs, pull-down and the title bar.
 import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
-import { routes } from '../src/platform/nav/routes'
+import { routes, type RouteRow } from '../src/platform/nav/routes'
 
 /** Starts the app at an address and waits for the frame to be up. */
 async function start(app: App, page: Page, path: string): Promise<void> {
@@ -17,6 +17,23 @@ const placeholderQuery = async (page: Page, route: string) =>
 const stackRoutes = (page: Page) => page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])
 const typeAddress = (page: Page, address: string) =>
   page.evaluate((hash) => (window.location.hash = hash), '#' + address)
+
+/**
+ * Routes that still show the placeholder screen and fit `fits`, as the running app lists them: the routes
+ * of later issues turn into real screens one by one. Skips the test when too few are left.
+ */
+async function placeholderRoutes(page: Page, count: number, fits: (row: RouteRow) => boolean = () => true): Promise<RouteRow[]> {
+  const names = await page.evaluate(() => window.__nav!.placeholders())
+  const rows = routes.filter((row) => names.includes(row.name) && !row.tab && row.path.startsWith('/pages/') && fits(row))
+  test.skip(rows.length < count, 'no placeholder routes of this kind left')
+  return rows.slice(0, count)
+}
+
+/** Opens an address in a fresh document, as a link from outside would. */
+async function openFresh(app: App, page: Page, address: string): Promise<void> {
+  await page.goto(`/?fresh=${Date.now()}#${address}`)
+  await app.waitForMock()
+}
 
 /** Drags the page of a route down by `distance` px with touch events, as a finger pulling to refresh. */
 async function pullDown(page: Page, route: string, distance: number): Promise<void> {
@@ -66,35 +83,40 @@ test.describe('every route opens by its address', () => {
   }
 
   test('a placeholder says what is coming under its title and notes its route and decoded query', async ({ app, page }) => {
-    await start(app, page, '/#/pages/LocalShop/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
-    const page1 = screen(page, 'pages/LocalShop/index')
+    await start(app, page, '/')
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit && !!r.title)
+    await openFresh(app, page, `${row.path}?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12`)
+    const page1 = screen(page, row.route)
     const placeholder = page1.locator('[data-placeholder]')
-    await expect(placeholder).toHaveAttribute('data-placeholder', 'LocalShop')
+    await expect(placeholder).toHaveAttribute('data-placeholder', row.name)
     expect(JSON.parse((await placeholder.getAttribute('data-query'))!)).toEqual({ name: '张三', note: 'a&b=c?d#e', plain: '12' })
-    await expect(placeholder).toHaveText('敬请期待同城商家详情')
-    await expect(page1.locator('.van-nav-bar__title')).toHaveText('同城商家详情')
+    await expect(placeholder).toHaveText(`敬请期待${row.title}`)
+    await expect(page1.locator('.van-nav-bar__title')).toHaveText(row.title)
   })
 
   test('the placeholder of a custom-bar route has a bar whose back control works', async ({ app, page }) => {
     await start(app, page, '/#/pages/BarUser/index')
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/BarHomeOnline/index'))
-    const orders = screen(page, 'pages/BarHomeOnline/index')
-    await expect(orders.locator('.van-nav-bar__title')).toHaveText('个人信息')
+    const [row] = await placeholderRoutes(page, 1, (r) => r.customBar && !r.quit)
+    await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
+    const orders = screen(page, row.route)
+    await expect(orders.locator('.van-nav-bar__title')).toHaveText(row.title)
     await orders.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarUser/index'])
   })
 
   test('an unknown address opens nothing and logs one warning', async ({ app, page }) => {
-    await start(app, page, '/#/pages/MyReport/index')
-    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
+    await start(app, page, '/')
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
+    await openFresh(app, page, row.path)
+    await expect(screen(page, row.route)).toBeVisible()
     const warnings: string[] = []
     page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()))
     await typeAddress(page, '/pages/NoSuchScreen/index?a=1')
     await expect.poll(() => warnings.length).toBe(1)
     expect(warnings[0]).toContain('NoSuchScreen')
-    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/MyReport/index'])
-    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', row.route])
+    await expect(screen(page, row.route)).toBeVisible()
   })
 })
 
@@ -106,33 +128,34 @@ test.describe('stack', () => {
     // Logged in, so that screens built since on these routes find their data rather than a login to renew.
     await app.start('/#/pages/BarHome/index', { loginAs: 1 })
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/MyReport/index?from=home'))
-    const first = screen(page, 'pages/MyReport/index')
+    const [one, two, three] = await placeholderRoutes(page, 3, (r) => !r.quit)
+    await page.evaluate((path) => window.__nav!.navigateTo(path + '?from=home'), one.path)
+    const first = screen(page, one.route)
     await expect(first).toBeVisible()
-    await typeAddress(page, '/pages/UserBond/index')
-    await expect(screen(page, 'pages/UserBond/index')).toBeVisible()
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserVisitor/index?id=4'))
-    await expect(screen(page, 'pages/UserVisitor/index')).toBeVisible()
+    await typeAddress(page, two.path)
+    await expect(screen(page, two.route)).toBeVisible()
+    await page.evaluate((path) => window.__nav!.navigateTo(path + '?id=4'), three.path)
+    await expect(screen(page, three.route)).toBeVisible()
     expect(await stackRoutes(page)).toHaveLength(4)
 
     await page.goBack()
-    await expect(screen(page, 'pages/UserBond/index')).toBeVisible()
+    await expect(screen(page, two.route)).toBeVisible()
     await page.goBack()
 
     await expect(first).toBeVisible()
-    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', 'pages/MyReport/index'])
-    await expect(page.locator('.nav-page[data-route="pages/UserBond/index"]')).toHaveCount(0)
-    await expect(page.locator('.nav-page[data-route="pages/UserVisitor/index"]')).toHaveCount(0)
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', one.route])
+    await expect(page.locator(`.nav-page[data-route="${two.route}"]`)).toHaveCount(0)
+    await expect(page.locator(`.nav-page[data-route="${three.route}"]`)).toHaveCount(0)
     // The same screen object as before: hidden and shown again, never loaded twice.
-    expect(await placeholderEvents(page, 'pages/MyReport/index')).toBe('load show hide show')
-    expect(await placeholderQuery(page, 'pages/MyReport/index')).toEqual({ from: 'home' })
+    expect(await placeholderEvents(page, one.route)).toBe('load show hide show')
+    expect(await placeholderQuery(page, one.route)).toEqual({ from: 'home' })
     await first.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])
   })
 
   test('a back press on a tab screen stays on it', async ({ app, page }) => {
-    await start(app, page, '/#/pages/LocalShop/index')
+    await start(app, page, '/#/pages/UserSetting/index')
     await page.evaluate(() => window.__nav!.switchTab('/pages/BarMatch/index'))
     await expect(screen(page, 'pages/BarMatch/index')).toBeVisible()
     await page.goBack()
@@ -173,26 +196,29 @@ test.describe('tabs', () => {
   for (const mode of ['navigateTo', 'redirectTo'] as const) {
     test(`a tab route opened with ${mode} switches tab and is never stacked twice`, async ({ app, page }) => {
       await start(app, page, '/#/pages/BarNews/index')
-      await page.evaluate(() => window.__nav!.navigateTo('/pages/LocalShop/index'))
-      await expect(screen(page, 'pages/LocalShop/index')).toBeVisible()
+      await page.evaluate(() => window.__nav!.navigateTo('/pages/UserAboutUs/index'))
+      await expect(screen(page, 'pages/UserAboutUs/index')).toBeVisible()
       await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
       await expect(screen(page, 'pages/BarNews/index')).toBeVisible()
       await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
       expect(await stackRoutes(page)).toEqual(['pages/BarNews/index'])
       await expect(page.locator('.nav-page[data-route="pages/BarNews/index"]')).toHaveCount(1)
-      await expect(page.locator('.nav-page[data-route="pages/LocalShop/index"]')).toHaveCount(0)
+      await expect(page.locator('.nav-page[data-route="pages/UserAboutUs/index"]')).toHaveCount(0)
     })
   }
 })
 
 test.describe('pull-down and title bar', () => {
   test('pull-down refreshes a pull-down route and does nothing elsewhere', async ({ app, page }) => {
-    await start(app, page, '/#/pages/MyReport/index')
-    await expect(screen(page, 'pages/MyReport/index')).toBeVisible()
-    await pullDown(page, 'pages/MyReport/index', 200)
-    await expect.poll(() => placeholderEvents(page, 'pages/MyReport/index')).toContain('pullDownRefresh')
+    await start(app, page, '/')
+    const [refreshing] = await placeholderRoutes(page, 1, (r) => r.pullDown)
+    const others = await placeholderRoutes(page, 2, (r) => !r.pullDown && !r.native)
+    await openFresh(app, page, refreshing.path)
+    await expect(screen(page, refreshing.route)).toBeVisible()
+    await pullDown(page, refreshing.route, 200)
+    await expect.poll(() => placeholderEvents(page, refreshing.route)).toContain('pullDownRefresh')
 
-    for (const route of ['pages/LocalShop/index', 'pages/MatchAward/index']) {
+    for (const route of others.map((r) => r.route)) {
       await page.evaluate((r) => window.__nav!.navigateTo('/' + r), route)
       await expect(screen(page, route)).toBeVisible()
       await pullDown(page, route, 200)
@@ -212,7 +238,9 @@ test.describe('pull-down and title bar', () => {
   })
 
   test('750 rpx span the screen width', async ({ app, page }) => {
-    await start(app, page, '/#/pages/LocalShop/index')
+    await start(app, page, '/')
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
+    await openFresh(app, page, row.path)
     // The placeholder is padded by 32 rpx: 16 px on a 375 px wide phone.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '16px')
   })
@@ -220,7 +248,8 @@ test.describe('pull-down and title bar', () => {
   test('the app column stays phone-sized on a wide window with the tab bar inside it', async ({ app, page }) => {
     await page.setViewportSize({ width: 1200, height: 800 })
     await start(app, page, '/#/pages/BarHome/index')
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/LocalShop/index'))
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
+    await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
     // 32 rpx of a 600 px column.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '25.6px')
     await page.evaluate(() => window.__nav!.navigateBack())

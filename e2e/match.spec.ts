@@ -71,10 +71,9 @@ test.describe('entering a match', () => {
 
   test('a user without a mobile lands on the binding screen', async ({ app, page }) => {
     await startHome(app, page, 3)
-    await page.evaluate(() => {
-      const store = window.__app!.store
-      store.commit('USER_INFO', { ...store.state.userInfo, mobile: '' })
-    })
+    // An account signed in by a provider, no mobile bound yet.
+    const id = await page.evaluate(() => window.__mock!.db.addUser({ mobile: '' }).id)
+    await switchUser(page, id)
     await app.setStorage('gamesRead', { id: 1, type: 1, title: '周末杯1', money: 20, create_time: '2026-03-02 19:30:00' })
     await open(page, '/pages/MatchSingleApply/index')
     await onScreen(page, 'MatchSingleApply')

@@ -26,13 +26,13 @@ async function climb(app: App, page: Page, addresses: string[]) {
   }
 }
 
-// The me tab, then settings, about, a rule article, feedback and a screen still to come.
+// The me tab, then settings, about, a rule article, feedback and the mobile change form.
 const CLIMB = [
   '/pages/UserSetting/index',
   '/pages/UserAboutUs/index',
   '/pages/ComArticle/index?type=rule&id=7',
   '/pages/UserSettingHelp/index',
-  '/pages/LocalShop/index?from=help',
+  '/pages/ComModifyMobile/index?from=help',
 ]
 const NAMES = ['BarUser', ...CLIMB.map((a) => a.split('/')[2])]
 
@@ -42,7 +42,6 @@ async function freshlyLoaded(page: Page, name: string) {
   if (name === 'UserSetting') await expect(screen.locator('[data-row="mobile"]')).toContainText('138****0001')
   if (name === 'ComArticle') await expect(screen.locator('.article__content')).not.toBeEmpty()
   if (name === 'UserSettingHelp') await expect(screen.getByPlaceholder('请描述您遇到的问题')).toHaveValue('')
-  if (name === 'LocalShop') await expect(screen.locator('[data-placeholder]')).toHaveAttribute('data-events', /^load show/)
   if (name === 'BarUser') await expect(screen.locator('.me__name')).toHaveText('测试用户')
 }
 
@@ -153,6 +152,8 @@ test('one product name and mark: page title, favicon, launch picture and login l
   expect(mark).toMatch(/^<svg /)
   const logo = page.locator('.nav-page:visible img').first()
   await expect(logo).toBeVisible()
+  // Drawn, not a broken picture.
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   const drawn = await page.evaluate((src) => fetch(src!).then((r) => r.text()), await logo.getAttribute('src'))
   expect(drawn).toContain(mark.slice(mark.indexOf('>') + 1).trim())
   expect(drawn).toContain('>Corvane</text>')

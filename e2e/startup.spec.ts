@@ -45,6 +45,11 @@ test.describe('while logged in', () => {
   test('a message from another user lights the messages tab, which keeps the dot while it is unread', async ({ page }) => {
     const newsTab = page.locator('[data-tab="BarNews"]')
     await expect(newsTab.locator('.van-badge--dot')).toHaveCount(0)
+    // The seeded world holds unread conversations of its own: start from none unread.
+    await page.evaluate(() => {
+      const world = window.__im!.world
+      for (const c of world.conversationList('1')) world.markRead('1', c.conversationID)
+    })
     await page.evaluate(() => window.__im!.sendAs('2', '1', { text: '你好' }))
     await expect(newsTab.locator('.van-badge--dot')).toHaveCount(1)
     await newsTab.click()

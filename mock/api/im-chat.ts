@@ -1,11 +1,13 @@
 // What the one-to-one chat reads and writes around the conversation: the current order between the
 // viewer and a talent (over the orders table) and the card transfer. The match cards' screens extend
-// the transfer; until their table of held cards lands, this file keeps one.
+// the transfer; the held cards are in mock/tables/cards.ts.
 import type { OrderDetail } from '@/common/types'
 import { db, fail, ok, postAuth } from '../core'
 import { orderRecord, orders } from '../tables/orders'
 import { logCardGift } from './game-cards'
 import { heldCards } from '../tables/cards'
+
+export { heldCards }
 
 /** Paid, accepted or started: an order still running between the two. */
 const IN_PROGRESS = new Set([2, 3, 4])

@@ -5,6 +5,7 @@ import type { HttpHandler } from 'msw'
 import './chat'
 import { imControl, imWorld } from '../im'
 import { TIM, type MessagePayload } from '@/platform/im'
+import type { GroupInfo } from '@/common/types'
 import { config } from '@/common/api/config'
 import { addressPayload, giftPayload, imgGamePayload, imgPayload, expressionPayload, replaceEmoji, voicePayload } from '@/common/chatMessage'
 import { db } from '../core'
@@ -42,10 +43,32 @@ function seedWorld(): void {
   imWorld.revoke(revoked.ID)
   // User 5 sent a place, unread.
   c2c('5', '1', addressPayload({ longitude: 116.397, latitude: 39.908, province: '北京市', city: '北京市', area: '东城区', address: '东长安街' }), TIM.TYPES.MSG_CUSTOM, true)
+
+  // Groups user 1 belongs to, with last messages of several kinds; user 1 has unread messages in two.
+  for (const g of SEED_GROUPS.filter((s) => s.GroupId !== 'team-99')) imWorld.addGroup({ groupID: g.GroupId, name: g.Name, type: g.Type, avatar: g.FaceUrl, members: ['1', '2', '3', '6'] })
+  const group = (id: string, from: string, payload: MessagePayload, type: string = TIM.TYPES.MSG_TEXT, unread = false) =>
+    imWorld.store({ from, to: id, conversationType: TIM.TYPES.CONV_GROUP, type: type as never, payload, time: (t += 60) }, unread)
+  group('team-42', '2', { text: replaceEmoji('大家好，准备开赛[加油]') })
+  group('team-42', '3', { text: '收到' }, TIM.TYPES.MSG_TEXT, true)
+  group('team-43', '2', imgPayload(`${images}/system/rank_bg.png`), TIM.TYPES.MSG_CUSTOM, true)
+  group('fight-7', '6', voicePayload(`${images}/voice/demo.mp3`, 3), TIM.TYPES.MSG_CUSTOM)
+  group('team-44', '2', addressPayload({ longitude: 121.47, latitude: 31.23, province: '上海市', city: '上海市', area: '黄浦区', address: '人民广场' }), TIM.TYPES.MSG_CUSTOM)
+  group('team-45', '@TIM#SYSTEM', { operationType: 1 }, TIM.TYPES.MSG_GRP_TIP)
 }
 
+/** The groups the server lists for user 1; "team-99" is one the IM service does not know. */
+export const SEED_GROUPS: GroupInfo[] = [
+  { GroupId: 'team-42', Name: '王者战队42', Type: 'Public', FaceUrl: `${images}/system/rank_bg.png`, LastInfoTime: 1772845500, SelfInfo: { UnreadMsgNum: 1 }, AppDefinedData: [{ Key: 'game_id', Value: '12' }] },
+  { GroupId: 'team-43', Name: '和平精英小队', Type: 'Public', FaceUrl: `${images}/system/share.png`, LastInfoTime: 1772845800, SelfInfo: { UnreadMsgNum: 2 }, AppDefinedData: [{ Key: 'game_id', Value: '13' }] },
+  { GroupId: 'team-44', Name: '周末开黑队', Type: 'Public', FaceUrl: `${images}/system/auth.png`, LastInfoTime: 1772846100, SelfInfo: { UnreadMsgNum: 0 }, AppDefinedData: [] },
+  { GroupId: 'team-45', Name: '新人队', Type: 'Public', FaceUrl: `${images}/system/apply_bg.png`, LastInfoTime: 1772846400, SelfInfo: { UnreadMsgNum: 0 }, AppDefinedData: [{ Key: 'game_id', Value: '15' }] },
+  { GroupId: 'team-99', Name: '已解散的队伍', Type: 'Public', FaceUrl: `${images}/system/share.png`, LastInfoTime: 1772840000, SelfInfo: { UnreadMsgNum: 3 }, AppDefinedData: [{ Key: 'game_id', Value: '19' }] },
+  { GroupId: 'fight-7', Name: '两战队对决群', Type: 'ChatRoom', FaceUrl: `${images}/system/rank_bg.png`, LastInfoTime: 1772846700, SelfInfo: { UnreadMsgNum: 1 }, AppDefinedData: [{ Key: 'game_id', Value: '12' }] },
+]
+
+
+// Profiles come from the talent pages' handler; this file only seeds the IM world.
 seedWorld()
 db.onReset(seedWorld)
 
-// Profiles come from the talent pages' handler; this file only seeds the IM world.
 export default [] as HttpHandler[]

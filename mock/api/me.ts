@@ -1,7 +1,9 @@
-// The logged-in user's own record as the me tab reads it again on every show, with the me tab's
-// counters and the one-key alarm.
+// The logged-in user's own record as the me tab reads it again on every show, with the me tab's other
+// reads: the counters and the one-key alarm. The three application reads are answered with the
+// application records (talents-apply.ts); `meWorld.status` sets their status.
 import { api } from '@/common/api/api'
 import { db, ok, post, postAuth } from '../core'
+import { setApplicationStatus } from './talents-apply'
 
 export interface PoliceCall {
   user_id: number
@@ -14,7 +16,15 @@ function seed(): void {
   policeCalls.length = 0
 }
 seed()
+type Kind = 'expert' | 'shop' | 'staff'
 db.onReset(seed)
+
+/** For tests and the demo. */
+export const meWorld = {
+  status(kind: Kind, userId: number, status: number | string): void {
+    setApplicationStatus(kind === 'expert' ? 'Talent' : kind === 'shop' ? 'ShopApply' : 'LocalPushApplication', userId, Number(status))
+  },
+}
 
 const COUNTS: Record<number, Record<string, number>> = {
   1: { idol_num: 3, fans_num: 5, visit_num: 7, foot_num: 2 },

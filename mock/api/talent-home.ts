@@ -113,12 +113,15 @@ const DETAIL_DEFAULTS: Partial<UserDetail> = {
   user_skills: [],
 }
 
+const SEED_PICTURES = new Set(['avatar', 'poster'])
+
 /** The public profile of a user as `userDetail` answers it (no mobile, no IM signature). */
 export function userDetailOf(user: MockUser): UserDetail {
   const { user_sig: _s, mobile: _m, password: _p, openid_wechat: _w, openid_apple: _a, ...account } = user
   const extra = profiles.find(user.id) ?? { id: user.id }
-  // An empty account field (a new account's avatar or poster) leaves the profile's value.
-  const filled = Object.fromEntries(Object.entries(account).filter(([key, value]) => !(key in extra && value === '')))
+  // A new account's empty avatar and poster leave the profile's pictures; every other account field,
+  // as a profile update wrote it, wins.
+  const filled = Object.fromEntries(Object.entries(account).filter(([key, value]) => !(SEED_PICTURES.has(key) && value === '')))
   return structuredClone({ ...DETAIL_DEFAULTS, ...extra, ...filled, id: user.id }) as unknown as UserDetail
 }
 
@@ -169,7 +172,22 @@ function silentWav(seconds: number): Uint8Array {
   return bytes
 }
 
+// ---- the tag catalogue -------------------------------------------------------------------------
+
+const TAGS: Record<number, string[]> = {
+  1: ['阳光', '幽默', '技术流', '声音好听', '暖男', '大神'],
+  2: ['温柔', '声音好听', '技术流', '御姐音', '萌妹', '耐心'],
+}
+
+export function tagCatalogue(type: unknown): { id: number; name: string }[] {
+  const gender = Number(type)
+  const names = TAGS[gender] ?? [...new Set([...TAGS[1], ...TAGS[2]])]
+  return names.map((name) => ({ id: (TAGS[gender] ? gender * 100 : 0) + names.indexOf(name) + 1, name }))
+}
+
 export default [
+  post(api.tagsIndex, ({ body }) => ok(tagCatalogue(body.type))),
+
   post(api.userDetail, ({ body, user: viewer }) => {
     const user = db.user(String(body.id ?? ''))
     if (!user) return fail('用户不存在')

@@ -87,3 +87,18 @@ export interface ChatSkill {
   hour_price?: number | string
   day_price?: number | string
 }
+
+/** A row of the server's joined-group list (`chatList`). */
+export interface GroupInfo {
+  GroupId: string
+  Name: string
+  FaceUrl: string
+  /** Seconds since 1970. */
+  LastInfoTime: number
+  /** The IM group type: "Public" for team groups, "ChatRoom" for two-team groups. */
+  Type: string
+  SelfInfo: { UnreadMsgNum: number }
+  /** The first record's `Value` is the id of the match the group belongs to. */
+  AppDefinedData: { Key: string; Value: string }[]
+}
+

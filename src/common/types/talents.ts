@@ -152,3 +152,45 @@ export interface TagInfo {
   id: number | string
   name: string
 }
+
+/** What the voice recorder hands its host: the local file, its length in seconds, its extension. */
+export interface RecordingInfo {
+  url: string
+  time: number
+  ext: string
+}
+
+/** A talent level row (`expertLevels`), lowest first; the level holds from `num` points upwards. */
+export interface ExpertLevel {
+  id: number | string
+  name: string
+  num: number | string
+  thum: string
+  bg_img: string
+  [range: string]: unknown
+}
+
+/** A platform tier (`levelList`), lowest first; `num` is the tier's upper bound in experience points. */
+export interface PlatformTier {
+  id: number | string
+  name: string
+  num: number | string
+}
+
+/** A change of a talent's diligence points (`scoreLogs`). */
+export interface ScoreLog {
+  id: number | string
+  intro: string
+  symbol: string
+  change_num: number | string
+  create_time?: string
+}
+
+/** An article about one talent level (`articleList` {type_id 25}). */
+export interface LevelArticle {
+  id: number | string
+  level: number | string
+  thum: string
+  title: string
+  content: string
+}

@@ -5,7 +5,7 @@ import store from '@/store'
 import chat from '@/common/utils/chat'
 import { isImUnavailable, tim } from '@/platform/im'
 import { push } from '@/platform/push'
-import { navigateTo, reLaunch } from '@/platform/nav'
+import { navigateTo, pathOf, reLaunch } from '@/platform/nav'
 import { getPlatform, getPushClientId } from '@/platform/device'
 import { settings } from '@/common/api/config'
 import { oneKey } from '@/platform/onekey'
@@ -25,7 +25,7 @@ export interface LoginReply {
   data: LoginData
 }
 
-export const ME_TAB = '/pages/BarUser/index'
+export const ME_TAB = pathOf('BarUser')
 export const LOGIN_PAGE = LOGIN_PATH
 /** Every device registers under the same push alias. */
 export const PUSH_ALIAS = 'kesto'

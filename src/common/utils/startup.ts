@@ -6,7 +6,7 @@ import { onNotificationOpened, onNotificationReceived } from '@/common/utils/pus
 import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
 import { getNetworkType, setOrientation } from '@/platform/device'
 import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
-import { ENTRY_PATH, launchAddress, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { ENTRY_PATH, launchAddress, pathOf, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
 import { initOneKeyLogin } from '@/platform/onekey'
 import { push } from '@/platform/push'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -17,8 +17,8 @@ export { KICK_OUT_DELAY, KICK_OUT_TEXT } from '@/common/session'
 
 
 export { ENTRY_PATH }
-export const GUIDE_PATH = '/pages/BarInit/index'
-export const HOME_PATH = '/pages/BarHome/index'
+export const GUIDE_PATH = pathOf('BarInit')
+export const HOME_PATH = pathOf('BarHome')
 export const NEWS_TAB_INDEX = 3
 export const MESSAGE_FILING_DELAY = 500
 

@@ -15,6 +15,9 @@ import { setStorage } from '@/platform/storage'
 import { config } from '@/common/api/config'
 import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
+// The first screen of a file compiles its chunks; on a busy machine that takes seconds.
+vi.setConfig({ testTimeout: 20_000 })
+
 function logIn(id: number, extra: Record<string, unknown> = {}) {
   const reply = db.login(id)
   const user = { ...reply.user, ...extra }

@@ -122,9 +122,9 @@ describe('my reports', () => {
     expect(reasons).toContain('举报内容：')
     expect(rows()[0].querySelector('[data-test=time]')!.textContent).toMatch(/^举报时间：\d{4}-\d\d-\d\d$/)
 
+    // The picker opens on the last month chosen.
+    topScreen().pickerValue = '2024-03'
     topElement().querySelector<HTMLElement>('[data-test=month]')!.click()
-    await settle(2)
-    topScreen().pickerValue = ['2024', '03']
     await settle(2)
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await waitFor(() => calls(api.informLists).length === 2, 'the month')
@@ -137,7 +137,7 @@ describe('my reports', () => {
     await waitFor(() => calls(api.informLists).length === 3, 'the pull-down')
     expect(calls(api.informLists)[2].body).toEqual({})
     expect(topElement().querySelector('[data-test=month]')!.textContent).toContain('月份')
-    expect(topScreen().pickerValue).toEqual(['2024', '03'])
+    expect(topScreen().pickerValue).toBe('2024-03')
   })
 
   it('copies the reported user ID', async () => {

@@ -322,13 +322,14 @@ describe('a visitor', () => {
     await tim.logout()
   })
 
-  it('only warns when the IM client cannot give the conversation', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('only logs when the IM client cannot give the conversation', async () => {
+    const warn = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(tim, 'getConversationProfile').mockRejectedValue({ code: 2801, message: 'not ready' })
     await logIn(1)
     await openScreen(HOME(2))
     await tap('[data-action="chat"]')
     expect(topRoute()).toBe('pages/TalentHome/index')
-    expect(warn).toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('getConversationProfile error:', expect.anything())
   })
 })
 

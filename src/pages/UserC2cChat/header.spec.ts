@@ -12,6 +12,9 @@ import { setStorage } from '@/platform/storage'
 import { openScreen, settle, lastToast, topElement, topScreen, waitFor } from '@/test/screens'
 import { skillPrice } from './c2cHeader'
 
+// The first screen of a file compiles its chunks; on a busy machine that takes seconds.
+vi.setConfig({ testTimeout: 20_000 })
+
 function logIn(id: number) {
   const reply = db.login(id)
   setStorage('user', reply.user)

@@ -11,6 +11,9 @@ import { setStorage } from '@/platform/storage'
 import { navigateBack } from '@/platform/nav'
 import { openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
 
+// The first screen of a file compiles its chunks; on a busy machine that takes seconds.
+vi.setConfig({ testTimeout: 20_000 })
+
 function logIn(id: number) {
   const reply = db.login(id)
   setStorage('user', reply.user)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderDetail } from '@/common/types'
-import { detailBar, detailHeader, showsCompensateEntry } from './detailRules'
+import { detailBar, detailHeader, hasCompensate, hasRefund, showsCompensateEntry } from './detailRules'
 
 type F = Partial<OrderDetail>
 const off = (f: F): F => ({ type: 2, join_id: 2, ...f })
@@ -69,6 +69,14 @@ describe('bottom bar', () => {
     expect(grey(on({ status: 3, is_refund: 1 }), '0')).toEqual(['同意'])
     expect(grey(off({ status: 3, ...late }), '0')).toEqual(['提交'])
     expect(grey(on({ status: 4 }), '1')).toEqual(['举报'])
+  })
+})
+
+describe('sub-records', () => {
+  it('the empty order before the first read holds no refund or compensation record', () => {
+    const empty = { refund_info: { deal_time: '' }, compensate_info: { deal_time: '' } } as F
+    expect([hasRefund(empty), hasCompensate(empty)]).toEqual([false, false])
+    expect(hasCompensate({ compensate_info: { money: 10, deal_time: '' } } as F)).toBe(true)
   })
 })
 

@@ -41,8 +41,9 @@ export function detailHeader(order: Partial<OrderDetail>, currentTitle: unknown)
   }
 }
 
+// The empty order before the first read carries sub-records with only an empty `deal_time`: no record.
 const present = (record: unknown): record is Record<string, unknown> =>
-  !!record && typeof record === 'object' && Object.keys(record as object).length > 0
+  !!record && typeof record === 'object' && Object.values(record as object).some((v) => v !== '' && v !== null && v !== undefined)
 const openOrRefused = (record: unknown) => !present(record) || Number(record.status) === 2
 
 export const hasRefund = (order: Partial<OrderDetail>) => present(order.refund_info)

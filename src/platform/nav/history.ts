@@ -22,6 +22,7 @@ import {
   type StackEntry,
 } from './frame'
 import { ENTRY_PATH } from './routes'
+import { placeholderRoutes } from './pages'
 
 interface HistoryState {
   nav: 1
@@ -348,6 +349,8 @@ declare global {
       switchTab: typeof switchTab
       navigateBack: typeof navigateBack
       pages: () => { id: number; route: string; options: Query }[]
+      /** Route names that still show the placeholder screen. */
+      placeholders: () => string[]
     }
   }
 }
@@ -360,6 +363,7 @@ function exposeControls(): void {
     switchTab,
     navigateBack,
     pages: () => stack.map(({ id, route, options }) => ({ id, route, options: { ...options } })),
+    placeholders: () => [...placeholderRoutes],
   }
 }
 
