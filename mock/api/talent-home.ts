@@ -8,6 +8,7 @@ import { api } from '@/common/api/api'
 import { config, settings } from '@/common/api/config'
 import type { PhotoInfo, UserDetail } from '@/common/types'
 import { db, defineTable, fail, ok, post, type MockUser } from '../core'
+import { userSkills } from './skills'
 
 const images = () => config.imageHost.images
 
@@ -122,7 +123,9 @@ export function userDetailOf(user: MockUser): UserDetail {
   // A new account's empty avatar and poster leave the profile's pictures; every other account field,
   // as a profile update wrote it, wins.
   const filled = Object.fromEntries(Object.entries(account).filter(([key, value]) => !(SEED_PICTURES.has(key) && value === '')))
-  return structuredClone({ ...DETAIL_DEFAULTS, ...extra, ...filled, id: user.id }) as unknown as UserDetail
+  // The talent's published offers travel with the profile (the chat's skill strip reads them).
+  const offers = userSkills.where((row) => row.user_id === user.id && String(row.status) === '3')
+  return structuredClone({ ...DETAIL_DEFAULTS, ...extra, ...filled, id: user.id, user_skills: offers }) as unknown as UserDetail
 }
 
 // ---- daily home-page views --------------------------------------------------------------------
