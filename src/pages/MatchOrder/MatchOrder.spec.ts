@@ -151,7 +151,7 @@ describe('match orders', () => {
     expect(cardOf(1)).toBeNull()
     gameOrders.update(5, { status: 2 })
     tap('tab', '全部')
-    await settle()
+    await waitFor(() => !!cardOf(5), 'order 5 on "全部"')
     cardOf(5)!.querySelector<HTMLElement>('[data-test=btn-refund]')!.click()
     await settle()
     expect(cardOf(5)!.querySelector('[data-test=label]')!.textContent).toBe('已取消')
