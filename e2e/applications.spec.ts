@@ -24,7 +24,7 @@ test('a verified user applies as a talent with both kinds and sees the applicati
   await startAs(app, page, 1, { is_auth: 1 })
   await page.evaluate(() => window.__nav!.switchTab('/pages/BarUser/index'))
   await onScreen(page, 'BarUser')
-  await screen(page).locator('[data-test="entry-达人申请"]').click()
+  await screen(page).locator('[data-test="apply-TalentApplication"]').click()
   await onScreen(page, 'TalentApplication')
   const form = screen(page)
   await form.getByText('线下陪玩').click()

@@ -108,7 +108,7 @@ async function toOrders(app: App, page: Page, user: number, route: string) {
   await startHome(app, page, user)
   await page.evaluate(() => window.__nav!.switchTab('/pages/BarUser/index'))
   await onScreen(page, 'BarUser')
-  await screen(page).locator('[data-test="entry-订单"]').click()
+  await screen(page).locator('[data-test="orders"]').click()
   await onScreen(page, route)
 }
 
