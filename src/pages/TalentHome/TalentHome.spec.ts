@@ -322,8 +322,8 @@ describe('a visitor', () => {
     await tim.logout()
   })
 
-  it('only logs when the IM client cannot give the conversation', async () => {
-    const warn = vi.spyOn(console, 'log').mockImplementation(() => {})
+  it('only warns when the IM client cannot give the conversation', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(tim, 'getConversationProfile').mockRejectedValue({ code: 2801, message: 'not ready' })
     await logIn(1)
     await openScreen(HOME(2))
