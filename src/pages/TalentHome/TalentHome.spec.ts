@@ -322,7 +322,7 @@ describe('a visitor', () => {
     await tim.logout()
   })
 
-  it('only logs when the IM client cannot give the conversation', async () => {
+  it('only warns when the IM client cannot give the conversation', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(tim, 'getConversationProfile').mockRejectedValue({ code: 2801, message: 'not ready' })
     await logIn(1)
