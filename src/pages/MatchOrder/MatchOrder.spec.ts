@@ -9,7 +9,7 @@ import { getCurrentPages, navigateBack, navigateTo, type StackEntry } from '@/pl
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
 import { closePanel, openedChats } from '@/platform/kefu'
-import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { lastToast, openScreen, settle, topElement, topEntry, topRoute, topScreen, waitFor } from '@/test/screens'
 import { badgeTarget } from './matchOrders'
 
 function logIn(id: number) {
@@ -113,7 +113,10 @@ describe('match orders', () => {
     if (!target) return expect(badge).toBeNull()
     badge!.click()
     const [path] = target.split('?')
-    await waitFor(() => '/' + topRoute() === path, path)
+    // The screen it leads to loads and sends its first request while this case still holds the login;
+    // ending on the bare route would let that request land after the next case's reset and sign out.
+    await waitFor(() => '/' + topRoute() === path && topEntry().phase === 'loaded', path)
+    await settle()
     const top = getCurrentPages().at(-1) as StackEntry
     expect(top.url).toBe(target)
     expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/MatchOrder/index')
