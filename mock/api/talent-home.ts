@@ -8,13 +8,10 @@ import { api } from '@/common/api/api'
 import { config, settings } from '@/common/api/config'
 import type { PhotoInfo, UserDetail } from '@/common/types'
 import { db, defineTable, fail, ok, post, type MockUser } from '../core'
+import { userSkills, voiceAddress } from '../tables/skills'
+import { isFollowing } from './relations'
 
 const images = () => config.imageHost.images
-
-/** A voice file of the static host that plays `seconds` of silence. */
-export function voiceAddress(seconds: number, name = 'voice'): string {
-  return `${settings.staticHost}/voice/${name}-${seconds}.wav`
-}
 
 // ---- profiles ---------------------------------------------------------------------------------
 
@@ -115,14 +112,19 @@ const DETAIL_DEFAULTS: Partial<UserDetail> = {
 
 const SEED_PICTURES = new Set(['avatar', 'poster'])
 
-/** The public profile of a user as `userDetail` answers it (no mobile, no IM signature). */
-export function userDetailOf(user: MockUser): UserDetail {
+/**
+ * The public profile of a user as `userDetail` answers it (no mobile, no IM signature), with the user's
+ * approved skill offers and whether the viewer follows the user.
+ */
+export function userDetailOf(user: MockUser, viewer?: MockUser | null): UserDetail {
   const { user_sig: _s, mobile: _m, password: _p, openid_wechat: _w, openid_apple: _a, ...account } = user
   const extra = profiles.find(user.id) ?? { id: user.id }
   // A new account's empty avatar and poster leave the profile's pictures; every other account field,
   // as a profile update wrote it, wins.
   const filled = Object.fromEntries(Object.entries(account).filter(([key, value]) => !(SEED_PICTURES.has(key) && value === '')))
-  return structuredClone({ ...DETAIL_DEFAULTS, ...extra, ...filled, id: user.id }) as unknown as UserDetail
+  const skills = userSkills.where((row) => row.user_id === user.id && String(row.status) === '3').map(({ status: _st, ...row }) => row)
+  const follow = viewer ? isFollowing(viewer.id, user.id) : false
+  return structuredClone({ ...DETAIL_DEFAULTS, ...extra, user_skills: skills, ...filled, id: user.id, is_follow: follow }) as unknown as UserDetail
 }
 
 // ---- daily home-page views --------------------------------------------------------------------
@@ -193,7 +195,7 @@ export default [
     if (!user) return fail('用户不存在')
     // Only counted views run into the limit; the server still answers with success.
     if (viewer && Number(body.check_look) === 1 && !countView(viewer)) return ok([], VIEW_LIMIT_MSG)
-    return ok(userDetailOf(user))
+    return ok(userDetailOf(user, viewer))
   }),
 
   http.get(`${settings.staticHost}/voice/:name`, ({ params }) => {

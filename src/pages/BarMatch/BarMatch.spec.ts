@@ -120,13 +120,15 @@ describe('matches tab top', () => {
     expect(strip.textContent).toContain('<script>window.__hit=1</script>')
   })
 
+  // The ticker also carries what other users published, newest first: the name is picked by its text.
   it.each([
-    ['an announcement name opens its author', '[data-test=notice-name]', 'pages/TalentHome/index', { id: '5' }],
-    ['the city label opens the city picker', '[data-test=city]', 'pages/BarSelectCity/index', {}],
-    ['a "game" banner opens its match', '[data-test=banner]', 'pages/MatchDetail/index', { id: '1' }],
-  ])('%s', async (_name, selector, route, options) => {
+    ['an announcement name opens its author', '[data-test=notice-name]', '【南栀5】', 'pages/TalentHome/index', { id: '5' }],
+    ['the city label opens the city picker', '[data-test=city]', '', 'pages/BarSelectCity/index', {}],
+    ['a "game" banner opens its match', '[data-test=banner]', '', 'pages/MatchDetail/index', { id: '1' }],
+  ])('%s', async (_name, selector, text, route, options) => {
     await openTab()
-    topElement().querySelector<HTMLElement>(selector)!.click()
+    const all = Array.from(topElement().querySelectorAll<HTMLElement>(selector))
+    all.find((el) => !text || el.textContent!.trim() === text)!.click()
     await waitFor(() => topRoute() === route, route)
     expect(getCurrentPages().at(-1)!.options).toEqual(options)
   })
