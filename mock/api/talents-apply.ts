@@ -30,7 +30,10 @@ export const expertApplies = defineTable<ExpertApplyRow>('expertApplies', () => 
     .map((u, i) => ({ id: i + 1, user_id: u.id, status: 3, refusal_reason: '', type: 3 })),
 ])
 export const shopApplies = defineTable<ShopApplyRow>('shopApplies', () => [])
-export const staffApplies = defineTable<StaffApplyRow>('staffApplies', () => [])
+export const staffApplies = defineTable<StaffApplyRow>('staffApplies', () => [
+  // The demo talent's promoter application waits for review.
+  { id: 1, user_id: 2, status: 1, refusal_reason: '', name: '星河', mobile: '13800000002', school: '深圳大学', reason: '周末有空', recom_mobile: '13800000001' },
+])
 
 export const shopCates = defineTable<ShopCate & { id: number }>('shopCates', () =>
   ['电竞馆', '桌游吧', '剧本杀', 'KTV', '网咖'].map((name, i) => ({ id: i + 1, name })),
