@@ -83,21 +83,24 @@ test.describe('every route opens by its address', () => {
   }
 
   test('a placeholder says what is coming under its title and notes its route and decoded query', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserCode/index?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12')
-    const page1 = screen(page, 'pages/UserCode/index')
+    await start(app, page, '/')
+    const [row] = await placeholderRoutes(page, 1, (r) => !!r.title && !r.native && !r.quit)
+    await openFresh(app, page, `${row.path}?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12`)
+    const page1 = screen(page, row.route)
     const placeholder = page1.locator('[data-placeholder]')
-    await expect(placeholder).toHaveAttribute('data-placeholder', 'UserCode')
+    await expect(placeholder).toHaveAttribute('data-placeholder', row.name)
     expect(JSON.parse((await placeholder.getAttribute('data-query'))!)).toEqual({ name: '张三', note: 'a&b=c?d#e', plain: '12' })
-    await expect(placeholder).toHaveText('敬请期待分享码')
-    await expect(page1.locator('.van-nav-bar__title')).toHaveText('分享码')
+    await expect(placeholder).toHaveText(`敬请期待${row.title}`)
+    await expect(page1.locator('.van-nav-bar__title')).toHaveText(row.title)
   })
 
   test('the placeholder of a custom-bar route has a bar whose back control works', async ({ app, page }) => {
     await start(app, page, '/#/pages/BarUser/index')
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserOrder/index'))
-    const orders = screen(page, 'pages/UserOrder/index')
-    await expect(orders.locator('.van-nav-bar__title')).toHaveText('我的订单')
-    await orders.locator('.van-nav-bar__left').click()
+    const [row] = await placeholderRoutes(page, 1, (r) => r.customBar && !!r.title && !r.quit)
+    await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
+    const placeholder = screen(page, row.route)
+    await expect(placeholder.locator('.van-nav-bar__title')).toHaveText(row.title)
+    await placeholder.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarUser/index'])
   })
@@ -235,7 +238,9 @@ test.describe('pull-down and title bar', () => {
   })
 
   test('750 rpx span the screen width', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserCode/index')
+    await start(app, page, '/')
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.native)
+    await openFresh(app, page, row.path)
     // The placeholder is padded by 32 rpx: 16 px on a 375 px wide phone.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '16px')
   })
@@ -243,7 +248,8 @@ test.describe('pull-down and title bar', () => {
   test('the app column stays phone-sized on a wide window with the tab bar inside it', async ({ app, page }) => {
     await page.setViewportSize({ width: 1200, height: 800 })
     await start(app, page, '/#/pages/BarHome/index')
-    await page.evaluate(() => window.__nav!.navigateTo('/pages/UserCode/index'))
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.native)
+    await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
     // 32 rpx of a 600 px column.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '25.6px')
     await page.evaluate(() => window.__nav!.navigateBack())
