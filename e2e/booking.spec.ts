@@ -243,3 +243,64 @@ test('"聊天" opens the chat with the talent while the store holds that convers
   expect(await page.evaluate(() => window.__nav!.pages().at(-1)!.options)).toEqual({ id: '2' })
   expect(await page.evaluate(() => (window.__app!.store.getters.conversationActive as { conversationID: string }).conversationID)).toBe('C2C2')
 })
+
+test('search a word, open a shop from "商家", call it, open its place in a map app and book there', async ({ app, page }) => {
+  await app.start('/', { loginAs: 1, standins: { 'device.openApp': true, 'device.platform': 'android' } })
+  await onScreen(page, 'BarHome')
+  await page.evaluate(() => {
+    const opened: string[] = []
+    ;(window as unknown as { __opened: string[] }).__opened = opened
+    window.open = ((url: string) => {
+      opened.push(String(url))
+      return null
+    }) as typeof window.open
+  })
+  await open(page, '/pages/ComSearch/index')
+  await onScreen(page, 'ComSearch')
+  await screen(page).locator('[data-test=keywords]').fill('星')
+  await screen(page).getByRole('button', { name: '搜索' }).click()
+  await screen(page).locator('.van-tab').getByText('商家').click()
+  const row = screen(page).locator('[data-test=shop-row]')
+  await expect(row).toHaveCount(1)
+  await row.click()
+  await onScreen(page, 'MerchantDetails')
+  await expect(screen(page).locator('[data-test=shop-name]')).toHaveText('星光电竞馆')
+  await screen(page).locator('[data-test=phone]').click()
+  await screen(page).locator('[data-test=address]').click()
+  await page.locator('.van-action-sheet:visible').getByText('高德地图').click()
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+  await expect.poll(opened).toHaveLength(2)
+  const [dialled, map] = await opened()
+  expect(dialled).toBe('tel:075588880001')
+  expect(map).toMatch(/^androidamap:\/\/viewMap\?sourceApplication=appname&poiname=.+&lat=22\.531&lon=113\.931&dev=0$/)
+  await screen(page).getByRole('button', { name: '在我这约单' }).click()
+  await onScreen(page, 'BarHomeOffline')
+  expect(await page.evaluate(() => window.__nav!.pages().at(-1)!.options)).toEqual({ shop_id: '1' })
+})
+
+test('the applicant list: swipe to the third applicant, agree, and land back after the toast', async ({ app, page }) => {
+  await startHome(app, page, 1)
+  await open(page, '/pages/RegistrationList/index')
+  await onScreen(page, 'RegistrationList')
+  const cards = screen(page).locator('[data-test=applicant]')
+  await expect(cards).toHaveCount(4)
+  // Two swipes to the left, as a finger makes them.
+  for (let i = 0; i < 2; i++) {
+    await screen(page).locator('.van-swipe__track').evaluate(async (track) => {
+      const point = (x: number) => [new Touch({ identifier: 1, target: track, clientX: x, clientY: 300 })]
+      const fire = (type: string, x: number) =>
+        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : point(x), targetTouches: type === 'touchend' ? [] : point(x), changedTouches: point(x) }))
+      fire('touchstart', 300)
+      for (let x = 280; x >= 60; x -= 20) {
+        fire('touchmove', x)
+        await new Promise((r) => setTimeout(r, 10))
+      }
+      fire('touchend', 60)
+    })
+    await page.waitForTimeout(600)
+  }
+  await screen(page).getByRole('button', { name: '同意' }).click()
+  await expect(page.locator('.van-toast').getByText('已选择TA为您服务')).toBeVisible()
+  expect((await app.calls('/api_orders/order_apply/choose')).map((c) => c.body)).toEqual([{ apply_id: 3 }])
+  await onScreen(page, 'BarHome')
+})

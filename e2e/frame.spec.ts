@@ -84,7 +84,7 @@ test.describe('every route opens by its address', () => {
 
   test('a placeholder says what is coming under its title and notes its route and decoded query', async ({ app, page }) => {
     await start(app, page, '/')
-    const [row] = await placeholderRoutes(page, 1, (r) => !!r.title && !r.native && !r.quit)
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit && !!r.title)
     await openFresh(app, page, `${row.path}?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12`)
     const page1 = screen(page, row.route)
     const placeholder = page1.locator('[data-placeholder]')
@@ -96,11 +96,11 @@ test.describe('every route opens by its address', () => {
 
   test('the placeholder of a custom-bar route has a bar whose back control works', async ({ app, page }) => {
     await start(app, page, '/#/pages/BarUser/index')
-    const [row] = await placeholderRoutes(page, 1, (r) => r.customBar && !!r.title && !r.quit)
+    const [row] = await placeholderRoutes(page, 1, (r) => r.customBar && !r.quit)
     await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
-    const placeholder = screen(page, row.route)
-    await expect(placeholder.locator('.van-nav-bar__title')).toHaveText(row.title)
-    await placeholder.locator('.van-nav-bar__left').click()
+    const orders = screen(page, row.route)
+    await expect(orders.locator('.van-nav-bar__title')).toHaveText(row.title)
+    await orders.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarUser/index'])
   })
@@ -155,7 +155,7 @@ test.describe('stack', () => {
   })
 
   test('a back press on a tab screen stays on it', async ({ app, page }) => {
-    await start(app, page, '/#/pages/UserCode/index')
+    await start(app, page, '/#/pages/UserSetting/index')
     await page.evaluate(() => window.__nav!.switchTab('/pages/BarMatch/index'))
     await expect(screen(page, 'pages/BarMatch/index')).toBeVisible()
     await page.goBack()
@@ -196,14 +196,14 @@ test.describe('tabs', () => {
   for (const mode of ['navigateTo', 'redirectTo'] as const) {
     test(`a tab route opened with ${mode} switches tab and is never stacked twice`, async ({ app, page }) => {
       await start(app, page, '/#/pages/BarNews/index')
-      await page.evaluate(() => window.__nav!.navigateTo('/pages/UserCode/index'))
-      await expect(screen(page, 'pages/UserCode/index')).toBeVisible()
+      await page.evaluate(() => window.__nav!.navigateTo('/pages/UserAboutUs/index'))
+      await expect(screen(page, 'pages/UserAboutUs/index')).toBeVisible()
       await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
       await expect(screen(page, 'pages/BarNews/index')).toBeVisible()
       await page.evaluate((m) => window.__nav![m]('/pages/BarNews/index'), mode)
       expect(await stackRoutes(page)).toEqual(['pages/BarNews/index'])
       await expect(page.locator('.nav-page[data-route="pages/BarNews/index"]')).toHaveCount(1)
-      await expect(page.locator('.nav-page[data-route="pages/UserCode/index"]')).toHaveCount(0)
+      await expect(page.locator('.nav-page[data-route="pages/UserAboutUs/index"]')).toHaveCount(0)
     })
   }
 })
@@ -239,7 +239,7 @@ test.describe('pull-down and title bar', () => {
 
   test('750 rpx span the screen width', async ({ app, page }) => {
     await start(app, page, '/')
-    const [row] = await placeholderRoutes(page, 1, (r) => !r.native)
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
     await openFresh(app, page, row.path)
     // The placeholder is padded by 32 rpx: 16 px on a 375 px wide phone.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '16px')
@@ -248,7 +248,7 @@ test.describe('pull-down and title bar', () => {
   test('the app column stays phone-sized on a wide window with the tab bar inside it', async ({ app, page }) => {
     await page.setViewportSize({ width: 1200, height: 800 })
     await start(app, page, '/#/pages/BarHome/index')
-    const [row] = await placeholderRoutes(page, 1, (r) => !r.native)
+    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
     await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
     // 32 rpx of a 600 px column.
     await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '25.6px')

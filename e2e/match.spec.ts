@@ -71,20 +71,9 @@ test.describe('entering a match', () => {
 
   test('a user without a mobile lands on the binding screen', async ({ app, page }) => {
     await startHome(app, page, 3)
-    // The app's start-up report of being online keeps the record the server answers: clear the server's
-    // too, and clear the app's once that report has landed.
-    await page.evaluate(() => window.__mock!.db.updateUser(3, { mobile: '' }))
-    await expect.poll(async () => (await app.calls('/api_users/users/Update')).length).toBeGreaterThan(0)
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const store = window.__app!.store
-          if (!store.state.userInfo.mobile) return true
-          store.commit('USER_INFO', { ...store.state.userInfo, mobile: '' })
-          return false
-        }),
-      )
-      .toBe(true)
+    // An account signed in by a provider, no mobile bound yet.
+    const id = await page.evaluate(() => window.__mock!.db.addUser({ mobile: '' }).id)
+    await switchUser(page, id)
     await app.setStorage('gamesRead', { id: 1, type: 1, title: '周末杯1', money: 20, create_time: '2026-03-02 19:30:00' })
     await open(page, '/pages/MatchSingleApply/index')
     await onScreen(page, 'MatchSingleApply')

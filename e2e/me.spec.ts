@@ -27,7 +27,7 @@ test('the me tab shows the counters and the strip, and one entry of each section
     ['entry-黑名单', 'BlackList'],
     ['entry-团队群聊', 'GroupChatList'],
     ['entry-我的团队', 'UserTeamInfo'],
-    ['entry-推推申请', 'AuditStatus'],
+    ['settings', 'UserSetting'],
   ]) {
     await screen(page).locator(`[data-test="${entry}"]`).click()
     await onScreen(page, route)

@@ -2,7 +2,6 @@
 // above the home tab, and a reload after a logout brings back nothing of the account.
 import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
-import { routes } from '../src/platform/nav/routes'
 
 const stackRoutes = (page: Page) => page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])
 const topScreen = (page: Page) => page.locator('.nav-page:visible').last()
@@ -13,44 +12,29 @@ async function onScreen(page: Page, name: string) {
   await expect(page.locator(`.nav-page[data-route="${path(name)}"]`)).toHaveAttribute('data-state', 'ready')
 }
 
-/** A route whose screen is still to come, as the running app lists them (they get built one by one). */
-async function stillToCome(page: Page): Promise<string> {
-  const names = await page.evaluate(() => window.__nav!.placeholders())
-  const row = routes.find((r) => names.includes(r.name) && !r.tab && !r.quit && !r.native && r.path.startsWith('/pages/'))
-  test.skip(!row, 'no screen left to come')
-  return row!.path
-}
-
-/**
- * Logged in on the me tab, then the screens above it, each opened as the app opens it; PLACEHOLDER
- * stands for a screen still to come. Answers the names of the screens on the stack, the me tab first.
- */
-async function climb(app: App, page: Page, wanted: string[]): Promise<string[]> {
+/** Logged in on the me tab, then the screens above it, each opened as the app opens it. */
+async function climb(app: App, page: Page, addresses: string[]) {
   await app.start('/', { loginAs: 1 })
   await onScreen(page, 'BarHome')
   await page.getByText('我的', { exact: true }).click()
   await onScreen(page, 'BarUser')
-  const addresses: string[] = []
-  for (const a of wanted) addresses.push(a === PLACEHOLDER ? (await stillToCome(page)) + '?from=help' : a)
   for (const address of addresses) {
     await page.evaluate((a) => window.__nav!.navigateTo(a), address)
     await onScreen(page, address.split('/')[2])
     // A form filled in before a reload, which a fresh load shows empty.
     if (address.includes('UserSettingHelp')) await topScreen(page).locator('textarea').fill('typed before the reload')
   }
-  return ['BarUser', ...addresses.map((a) => a.split('/')[2])]
 }
 
-const PLACEHOLDER = 'still to come'
-
-// The me tab, then settings, about, a rule article, feedback and a screen still to come.
+// The me tab, then settings, about, a rule article, feedback and the mobile change form.
 const CLIMB = [
   '/pages/UserSetting/index',
   '/pages/UserAboutUs/index',
   '/pages/ComArticle/index?type=rule&id=7',
   '/pages/UserSettingHelp/index',
-  PLACEHOLDER,
+  '/pages/ComModifyMobile/index?from=help',
 ]
+const NAMES = ['BarUser', ...CLIMB.map((a) => a.split('/')[2])]
 
 /** What a fresh load of each screen shows. */
 async function freshlyLoaded(page: Page, name: string) {
@@ -58,15 +42,12 @@ async function freshlyLoaded(page: Page, name: string) {
   if (name === 'UserSetting') await expect(screen.locator('[data-row="mobile"]')).toContainText('138****0001')
   if (name === 'ComArticle') await expect(screen.locator('.article__content')).not.toBeEmpty()
   if (name === 'UserSettingHelp') await expect(screen.getByPlaceholder('请描述您遇到的问题')).toHaveValue('')
-  if (!['BarUser', 'UserSetting', 'UserAboutUs', 'ComArticle', 'UserSettingHelp'].includes(name)) {
-    await expect(screen.locator('[data-placeholder]')).toHaveAttribute('data-events', /^load show/)
-  }
   if (name === 'BarUser') await expect(screen.locator('.me__name')).toHaveText('测试用户')
 }
 
 for (const depth of [1, 3, 5]) {
   test(`a reload ${depth} deep keeps the stack, and back leads down to the me tab`, async ({ app, page }) => {
-    const NAMES = await climb(app, page, CLIMB.slice(0, depth))
+    await climb(app, page, CLIMB.slice(0, depth))
     await page.reload()
     await app.waitForMock()
     await onScreen(page, NAMES[depth])

@@ -75,7 +75,10 @@ test('fill the card form, land on the card poster, save it, open the game card a
   await expect(screen(page).locator('[data-test=poster]')).toBeVisible({ timeout: 20_000 })
   await page.goBack()
   await onScreen(page, 'MyBusinessCardPoster')
-  expect((await app.calls('/api_users/users/Update')).map((c) => Object.keys(c.body))).toEqual(expect.arrayContaining([['poster'], ['game_card']]))
+  // Each poster is uploaded and stored after it shows.
+  await expect
+    .poll(async () => (await app.calls('/api_users/users/Update')).map((c) => Object.keys(c.body).join()), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(['poster', 'game_card']))
 })
 
 test('in the album add two pictures, delete one, save, and reopen to the saved grid', async ({ app, page }) => {

@@ -42,6 +42,22 @@ test.describe('while logged in', () => {
     await expect.poll(() => page.evaluate(() => window.__im!.currentUser())).toBe('1')
   })
 
+  test('a message from another user lights the messages tab, which keeps the dot while it is unread', async ({ page }) => {
+    const newsTab = page.locator('[data-tab="BarNews"]')
+    await expect(newsTab.locator('.van-badge--dot')).toHaveCount(0)
+    // The seeded world holds unread conversations of its own: start from none unread.
+    await page.evaluate(() => {
+      const world = window.__im!.world
+      for (const c of world.conversationList('1')) world.markRead('1', c.conversationID)
+    })
+    await page.evaluate(() => window.__im!.sendAs('2', '1', { text: '你好' }))
+    await expect(newsTab.locator('.van-badge--dot')).toHaveCount(1)
+    await newsTab.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/BarNews/index')
+    await expect(page.locator('[data-screen="BarNews"]')).toHaveAttribute('data-unread', '1')
+    await expect(newsTab.locator('.van-badge--dot')).toHaveCount(1)
+  })
+
   test('an opened notification marks its notice read and opens its screen', async ({ app, page }) => {
     await page.evaluate(() => window.__push!.open({ id: 3, item_type: 'comment', item_id: 3 }))
     await expect.poll(() => topRoute(page)).toBe('pages/DynamicDetail/index')
@@ -59,21 +75,6 @@ test.describe('while logged in', () => {
     await expect.poll(() => stackRoutes(page), { timeout: 4000 }).toEqual(['pages/FlashTest/index'])
     expect(await page.evaluate(() => window.__im!.currentUser())).toBe('')
   })
-})
-
-// User 6 has no conversations in the seeded IM world: the one message sent below is all there is.
-test('a message from another user lights the messages tab, which keeps the dot while it is unread', async ({ app, page }) => {
-  await app.start('/', { loginAs: 6 })
-  await expect.poll(() => topRoute(page)).toBe('pages/BarHome/index')
-  await expect.poll(() => page.evaluate(() => window.__im!.currentUser())).toBe('6')
-  const newsTab = page.locator('[data-tab="BarNews"]')
-  await expect(newsTab.locator('.van-badge--dot')).toHaveCount(0)
-  await page.evaluate(() => window.__im!.sendAs('2', '6', { text: '你好' }))
-  await expect(newsTab.locator('.van-badge--dot')).toHaveCount(1)
-  await newsTab.click()
-  await expect.poll(() => topRoute(page)).toBe('pages/BarNews/index')
-  await expect(page.locator('[data-screen="BarNews"]')).toHaveAttribute('data-unread', '1')
-  await expect(newsTab.locator('.van-badge--dot')).toHaveCount(1)
 })
 
 test('after a password login the match socket binds and its wait frame opens the team room', async ({ app, page }) => {

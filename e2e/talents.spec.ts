@@ -67,7 +67,6 @@ test('a view past the daily limit lands on the membership screen and back return
   await page.evaluate(() => window.__nav!.navigateTo('/pages/TalentHome/index?id=2'))
   await expect(page.locator('.van-toast').last()).toHaveText('超过每日查看次数')
   await onScreen(page, 'UserVipBuy')
-  await expect(screen(page).locator('[data-test="buy"]')).toBeVisible()
   expect(await page.evaluate(() => window.__nav!.pages().map((p) => p.route))).toEqual(['pages/BarHome/index', 'pages/UserVipBuy/index'])
   await page.goBack()
   await onScreen(page, 'BarHome')

@@ -8,9 +8,10 @@ const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 
 // User 1's own: twelve in March 2026, three in February 2026, so the list pages and a month filters.
 function seedOwn(): void {
+  // Ids below the ticker's own rows, so the ticker (newest id first) still opens on its own seed.
   const me = { id: 1, nick_name: db.user(1)?.nick_name ?? '' }
-  for (let i = 0; i < 12; i++) trumpets.insert({ user_info: me, content: `三月的公告${i + 1}`, create_time: `2026-03-${pad(1 + i)} 10:00:00` })
-  for (let i = 0; i < 3; i++) trumpets.insert({ user_info: me, content: `二月的公告${i + 1}`, create_time: `2026-02-${pad(10 + i)} 10:00:00` })
+  for (let i = 0; i < 12; i++) trumpets.insert({ id: -100 + i, user_info: me, content: `三月的公告${i + 1}`, create_time: `2026-03-${pad(1 + i)} 10:00:00` })
+  for (let i = 0; i < 3; i++) trumpets.insert({ id: -200 + i, user_info: me, content: `二月的公告${i + 1}`, create_time: `2026-02-${pad(10 + i)} 10:00:00` })
 }
 seedOwn()
 db.onReset(seedOwn)

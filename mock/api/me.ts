@@ -1,12 +1,9 @@
 // The logged-in user's own record as the me tab reads it again on every show, with the me tab's other
-// reads: the counters and the one-key alarm. The three application statuses it reads are answered by
-// the application forms' handler; `meWorld` sets them.
+// reads: the counters and the one-key alarm. The three application reads are answered with the
+// application records (talents-apply.ts); `meWorld.status` sets their status.
 import { api } from '@/common/api/api'
-import type { ApplyKind } from '@/common/types'
-import { db, ok, post, postAuth, type Table } from '../core'
-import { expertApplies, shopApplies, staffApplies } from './talents-apply'
-
-type Kind = 'expert' | 'shop' | 'staff'
+import { db, ok, post, postAuth } from '../core'
+import { setApplicationStatus } from './talents-apply'
 
 export interface PoliceCall {
   user_id: number
@@ -14,21 +11,18 @@ export interface PoliceCall {
 }
 
 export const policeCalls: PoliceCall[] = []
-db.onReset(() => (policeCalls.length = 0))
 
-const KINDS: Record<Kind, ApplyKind> = { expert: 'Talent', shop: 'ShopApply', staff: 'LocalPushApplication' }
-const TABLES = { Talent: expertApplies, ShopApply: shopApplies, LocalPushApplication: staffApplies } as unknown as Record<ApplyKind, Table<{ id: number; user_id: number; status: number }>>
+function seed(): void {
+  policeCalls.length = 0
+}
+seed()
+type Kind = 'expert' | 'shop' | 'staff'
+db.onReset(seed)
 
-/**
- * For tests and the demo: puts a user's application of one kind into a state. The applications
- * themselves, which the me tab's status reads answer from, are the application forms' records.
- */
+/** For tests and the demo. */
 export const meWorld = {
-  status(kind: Kind, userId: number, status: 1 | 2 | 3): void {
-    const table = TABLES[KINDS[kind]]
-    const row = table.where((r) => r.user_id === userId)[0]
-    if (row) table.update(row.id, { status })
-    else table.insert({ user_id: userId, status, refusal_reason: '' } as never)
+  status(kind: Kind, userId: number, status: number | string): void {
+    setApplicationStatus(kind === 'expert' ? 'Talent' : kind === 'shop' ? 'ShopApply' : 'LocalPushApplication', userId, Number(status))
   },
 }
 

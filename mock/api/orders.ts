@@ -1,7 +1,9 @@
 // Service orders: the reads and lists of both sides and every action that moves an order on. The
 // server decides; the client only re-reads. Seeded buyer 1 and talent 2 find an order in every state.
 import { api } from '@/common/api/api'
-import { fail, ok, paged, postAuth, type MockUser } from '../core'
+import { config } from '@/common/api/config'
+import { db, defineTable, fail, ok, paged, postAuth, type MockUser } from '../core'
+import { talentRow } from './talents'
 import { addCoins } from '../tables/wallet'
 import { orderRecord, orders, stamp, type MockOrder } from '../tables/orders'
 
@@ -42,7 +44,58 @@ function action(path: string, step: Step, msg = '操作成功') {
   })
 }
 
+/** A talent's application to answer a buyer's open request. */
+export interface MockApply {
+  id: number
+  order_id: number
+  user_id: number
+  tags: string[]
+  address: string
+  latitude: number | string
+  longitude: number | string
+  distance: number | string
+}
+
+// Applications to the buyer's open requests: with and without voice, place and tags.
+export const applies = defineTable<MockApply>('orderApplies', () => [
+  { id: 1, order_id: 2, user_id: 4, tags: ['准时', '会聊天'], address: '南山区 科技园', latitude: 22.54, longitude: 113.95, distance: 1.15 },
+  { id: 2, order_id: 2, user_id: 7, tags: [], address: '', latitude: '', longitude: '', distance: '' },
+  { id: 3, order_id: 2, user_id: 6, tags: ['声音好听'], address: '福田区 购物公园', latitude: 22.535, longitude: 114.05, distance: 3.456 },
+  { id: 4, order_id: 1, user_id: 5, tags: ['新人'], address: '宝安区 西乡', latitude: 22.58, longitude: 113.88, distance: 12.3 },
+])
+
+function applyRow(apply: MockApply) {
+  const order = orders.find(apply.order_id)
+  const user = db.user(apply.user_id)!
+  const { is_follow: _f, user_skills: _s, skill_price: _p, support_num: _n, ...card } = talentRow(user)
+  return {
+    ...card,
+    apply_id: apply.id,
+    order_id: apply.order_id,
+    skill_name: order?.skill_name ?? '',
+    tags: apply.tags,
+    address: apply.address,
+    latitude: apply.latitude,
+    longitude: apply.longitude,
+    distance: apply.distance,
+    avatar: card.avatar || `${config.imageHost.images}/avatar/user-${user.id}.png`,
+  }
+}
+
 export default [
+  postAuth(api.orderApplyLists, ({ user }) =>
+    ok(applies.where((a) => orders.find(a.order_id)?.user_id === user.id && !orders.find(a.order_id)?.join_id).map(applyRow)),
+  ),
+  postAuth(api.orderApplyChoose, ({ body, user }) => {
+    const apply = applies.find(Number(body.apply_id))
+    const order = apply ? orders.find(apply.order_id) : undefined
+    if (!apply || !order || order.user_id !== user.id) return fail('申请不存在')
+    if (order.join_id) return fail('该需求已选定达人')
+    orders.update(order.id, { join_id: apply.user_id, status: Number(order.status) === 1 ? 1 : 3, receive_time: now() })
+    for (const other of applies.where((a) => a.order_id === order.id)) applies.remove(other.id)
+    return ok([], '已选择TA为您服务')
+  }),
+
   postAuth(api.ordersRead, ({ body, user }) => {
     const order = mine(body, user)
     return order ? recordOf(order) : fail('订单不存在')

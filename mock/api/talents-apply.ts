@@ -31,8 +31,8 @@ export const expertApplies = defineTable<ExpertApplyRow>('expertApplies', () => 
 ])
 export const shopApplies = defineTable<ShopApplyRow>('shopApplies', () => [])
 export const staffApplies = defineTable<StaffApplyRow>('staffApplies', () => [
-  // The demo talent's promoter application waits for review.
-  { id: 1, user_id: 2, status: 1, refusal_reason: '', name: '星河', mobile: '13800000002', school: '深圳大学', reason: '周末有空', recom_mobile: '13800000001' },
+  // The demo talent's promoter application is in review.
+  { id: 1, user_id: 2, status: 1, refusal_reason: '', name: '星河', mobile: '13800000002', school: '深圳大学', reason: '周末有空', recom_mobile: '' },
 ])
 
 export const shopCates = defineTable<ShopCate & { id: number }>('shopCates', () =>
@@ -58,6 +58,12 @@ export function reviewApplication(kind: ApplyKind, userId: number, status: 1 | 2
   // An approved talent becomes one.
   if (kind === 'Talent' && status === 3) db.updateUser(userId, { is_expert: 1 })
   return true
+}
+
+/** Gives a user an application of a kind in that status, making an empty one when none exists. */
+export function setApplicationStatus(kind: ApplyKind, userId: number, status: number): void {
+  if (!rowOf(kind, userId)) tables[kind].insert({ user_id: userId, status, refusal_reason: '' } as Omit<ApplyRow, 'id'>)
+  else tables[kind].update(rowOf(kind, userId).id, { status })
 }
 
 function read(kind: ApplyKind, userId: number) {

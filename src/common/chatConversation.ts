@@ -3,12 +3,8 @@
 // sending, the read mark and the clearing of the loaded history.
 import { nextTick, watch, type WatchStopHandle } from 'vue'
 import store from '@/store'
-import chat from '@/common/utils/chat'
-import { ENTRY_PATH, KICK_OUT_DELAY } from '@/common/utils/startup'
-import { showToast } from '@/platform/feedback'
+import { endSession, IM_REFUSED_TEXT } from '@/common/session'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
-import { reLaunch } from '@/platform/nav'
-import { clearStorage, setStorage } from '@/platform/storage'
 import { changeList, customPayload, TEAM_PREFIX } from '@/common/chatMessage'
 import type { ChatMessage, CustomKind, SendKind } from '@/common/types'
 
@@ -16,7 +12,7 @@ export const PAGE_SIZE = 15
 export const DELETE_BATCH = 30
 export const DELETE_STEP_MS = 1100
 export const SENT_INTO_VIEW_MS = 100
-export const REFUSED_TEXT = '另一个设备已登录请重新登录'
+export const REFUSED_TEXT = IM_REFUSED_TEXT
 
 /** The fields of a chat screen's record that the conversation works on. */
 export interface ConversationState {
@@ -86,19 +82,10 @@ function isRefused(err: unknown): boolean {
 
 /**
  * The history request was refused outright: this account is no longer logged into IM here. Everything
- * local goes and the session ends as a kick-out ends it, on the same entry screen.
+ * local goes and the session ends on the entry screen, as a kick-out does.
  */
 export function refusedSession(): void {
-  showToast(REFUSED_TEXT, { icon: 'none' })
-  clearStorage()
-  setStorage('launchFlag', true)
-  setTimeout(async () => {
-    await store.dispatch('logout')
-    chat.Close()
-    tim.logout().catch((err: unknown) => log('IM logout failed', err))
-    await store.dispatch('reset')
-    reLaunch(ENTRY_PATH).catch((err: unknown) => log('relaunch refused', err))
-  }, KICK_OUT_DELAY)
+  void endSession('imRefused')
 }
 
 export function useChatConversation(screen: ConversationState, options: ConversationOptions): Conversation {

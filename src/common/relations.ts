@@ -4,6 +4,7 @@
 // here: the callers that want one add it.
 import APP from '@/common/utils/app'
 import type { ResponseInfo } from '@/common/types'
+import { elapsed } from '@/common/elapsed'
 
 type UserId = number | string
 
@@ -31,29 +32,9 @@ export function reportUser(userId: UserId, reason: number): Promise<ResponseInfo
 
 /** Time since a "YYYY-MM-DD HH:MM:SS" text, as the relation lists word it; "" for an empty text. */
 export function timeAgo(time: unknown, suffix = '', now: number = Date.now()): string {
-  if (!time) return ''
-  const at = new Date(String(time).replace(/-/g, '/')).getTime()
-  if (Number.isNaN(at)) return ''
-  const MINUTE = 60000
-  const HOUR = 60 * MINUTE
-  const DAY = 24 * HOUR
-  const WEEK = 7 * DAY
-  const MONTH = 4 * WEEK
-  const YEAR = 12 * MONTH
-  const d = now - at
-  const years = Math.floor(d / YEAR)
-  const months = Math.floor(d / MONTH)
-  const weeks = Math.floor(d / WEEK)
-  const days = Math.floor(d / DAY)
-  const hours = Math.floor(d / HOUR)
-  const minutes = Math.floor(d / MINUTE)
-  if (years >= 1 && years <= 99) return years + '年前' + suffix
-  if (months >= 1 && months <= 11) return months + '月前' + suffix
-  if (weeks >= 1 && weeks <= 3) return weeks + '星期前' + suffix
-  if (days >= 1 && days <= 6) return days + '天前' + suffix
-  if (hours >= 1 && hours <= 23) return hours + '小时前' + suffix
-  if (minutes <= 0) return '刚刚' + suffix
-  return minutes + '分钟前' + suffix
+  const since = elapsed(time, now)
+  if (since === null) return ''
+  return (since === 'now' ? '刚刚' : since.count + since.unit + '前') + suffix
 }
 
 /** Follows the user, or unfollows while `following` is truthy; resolves with the new state. */

@@ -1,7 +1,7 @@
-// The one way a session ends. Four events end it, each with its own order of steps, which the screens
+// The one way a session ends. Five events end it, each with its own order of steps, which the screens
 // and the server rely on (a kick-out empties storage before its toast; the settings logout does not wait
 // for the IM logout before the login screen; the credential change never logs IM out), so the orders
-// are written here side by side instead of in four modules.
+// are written here side by side instead of in five modules.
 import store from '@/store'
 import chat from '@/common/utils/chat'
 import { toast } from '@/common/utils/util'
@@ -11,7 +11,7 @@ import { hideLoading, showToast } from '@/platform/feedback'
 import { clearStorage, setStorage } from '@/platform/storage'
 import { LOGIN_PATH } from './records'
 
-export type EndReason = 'expired' | 'kickedOut' | 'logout' | 'credentialChanged'
+export type EndReason = 'expired' | 'kickedOut' | 'imRefused' | 'logout' | 'credentialChanged'
 
 export interface EndOptions {
   /** The server's message (credential change), or the expired reply's code. */
@@ -23,6 +23,7 @@ export interface EndOptions {
 export const EXPIRED_CODES = [100400, 100401, 100402]
 export const EXPIRED_TEXT = '登录验证已过期'
 export const KICK_OUT_TEXT = '账号在别处登录！如不是本人操作请先修改密码！'
+export const IM_REFUSED_TEXT = '另一个设备已登录请重新登录'
 export const FORCED_LOGOUT_DELAY = 800
 export const KICK_OUT_DELAY = 1400
 export const CREDENTIAL_WAIT_MS = 800
@@ -69,6 +70,19 @@ export const ENDINGS: Readonly<Record<EndReason, readonly Step[]>> = Object.free
     { do: 'storeReset' },
     { do: 'open', path: ENTRY_PATH, pace: 'leave' },
   ],
+  // The IM service refused a chat's history outright: this account is logged into IM elsewhere. The toast
+  // comes first and the guide flag is set again after storage is emptied; the IM logout is waited for.
+  imRefused: [
+    { do: 'toast' },
+    { do: 'clearStorage' },
+    { do: 'markLaunched' },
+    { do: 'wait', ms: KICK_OUT_DELAY },
+    { do: 'storeLogout' },
+    { do: 'closeSocket' },
+    { do: 'imLogout', pace: 'await' },
+    { do: 'storeReset' },
+    { do: 'open', path: ENTRY_PATH, pace: 'leave' },
+  ],
   // Logout and account deletion in settings (the screen marks the guide as seen before).
   logout: [
     { do: 'storeLogout' },
@@ -104,6 +118,8 @@ function showEndToast(reason: EndReason, options: EndOptions): void {
     showToast(text, { icon: 'none' })
   } else if (reason === 'kickedOut') {
     showToast(KICK_OUT_TEXT, { icon: 'none' })
+  } else if (reason === 'imRefused') {
+    showToast(IM_REFUSED_TEXT, { icon: 'none' })
   } else {
     toast(options.message)
   }

@@ -6,7 +6,7 @@ import { endSession } from './end'
 import { LOGIN_EXPIRED, type LoginExpired } from './records'
 
 export * from './records'
-export { endSession, ENDINGS, EXPIRED_CODES, KICK_OUT_TEXT, KICK_OUT_DELAY, FORCED_LOGOUT_DELAY, CREDENTIAL_WAIT_MS } from './end'
+export { endSession, ENDINGS, EXPIRED_CODES, KICK_OUT_TEXT, IM_REFUSED_TEXT, KICK_OUT_DELAY, FORCED_LOGOUT_DELAY, CREDENTIAL_WAIT_MS } from './end'
 export type { EndReason, EndOptions, Step } from './end'
 
 let listening = false

@@ -94,6 +94,14 @@ describe('ending a session', () => {
       { launchFlag: '', objPage: '', address: '' },
     ],
     [
+      'imRefused',
+      {},
+      ['toast 另一个设备已登录请重新登录', 'clearStorage', 'launchFlag'],
+      1400,
+      ['store logout', 'closeSocket', 'imLogout', 'store reset', 'open ' + ENTRY],
+      { launchFlag: true, objPage: '', address: '' },
+    ],
+    [
       'logout',
       {},
       [],

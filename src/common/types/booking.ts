@@ -114,10 +114,22 @@ export interface CouponInfo {
   isSelected?: boolean
 }
 
+/** An application to a buyer's open request: the applicant's card and the request it answers. */
+export interface OrderApplyInfo extends Omit<TalentInfo, 'user_skills' | 'skill_price' | 'is_follow' | 'support_num'> {
+  apply_id: number | string
+  order_id: number | string
+  skill_name: string
+  tags: string[]
+  address: string
+  latitude: number | string
+  longitude: number | string
+}
+
 // The names the rest of the system uses for these records.
 export type talentInfo = TalentInfo
 export type shopsDetail = ShopsDetail
 export type couponInfo = CouponInfo
+export type orderApplyInfo = OrderApplyInfo
 export type couponScene = CouponScene
 export type couponValueType = CouponValueType
 export type userCouponState = UserCouponState

@@ -21,7 +21,7 @@ export function openChat(
       goPage(page, query, 'navigateTo', true)
     },
     (err: unknown) => {
-      console.log('getConversationProfile error:', err)
+      console.warn('getConversationProfile error:', err)
     },
   )
 }

@@ -9,6 +9,7 @@ import { paymentRequests, resetPaymentRequests } from '@/platform/payment'
 import store from '@/store'
 import APP from './app'
 import { handleAppAlipayPay, handleAppWechatPay, queryOrderIsPay } from './common'
+import { clearFakeStack, openFakeScreen as openScreen } from '@/test/navStack'
 
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
@@ -17,21 +18,9 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-const pages: Array<{ id: number; route: string; options: object; $vm: object; hooks: { unload: Set<() => void> } }> = []
-// A stand-in stack: the screen record given, or the top one, is the screen whose unload ends the check.
-vi.mock('@/platform/nav', async (importOriginal) => {
-  const { toRaw } = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/nav')>()),
-    getCurrentPages: () => [...pages],
-    onScreenUnload: (screen: object | undefined, onGone: () => void) => {
-      const entry = screen ? pages.find((page) => toRaw(page.$vm) === toRaw(screen)) : pages.at(-1)
-      if (!entry) return () => {}
-      entry.hooks.unload.add(onGone)
-      return () => entry.hooks.unload.delete(onGone)
-    },
-  }
-})
+vi.mock('@/platform/nav', async (original) =>
+  (await import('@/test/navStack')).withFakeStack(await original<typeof import('@/platform/nav')>()),
+)
 
 const polls = () => mockControl.calls(api.orderIsPay)
 const flush = () => new Promise((r) => setTimeout(r, 15))
@@ -41,19 +30,10 @@ async function advance(ms: number) {
   await flush()
 }
 
-function openScreen(state: object) {
-  const entry = { id: pages.length + 1, route: 'pages/UserRechange/index', options: {}, $vm: state, hooks: { unload: new Set<() => void>() } }
-  pages.push(entry)
-  return () => {
-    pages.splice(pages.indexOf(entry), 1)
-    for (const fn of [...entry.hooks.unload]) fn()
-  }
-}
-
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  pages.length = 0
+  clearFakeStack()
   resetPaymentRequests()
 })
 afterEach(() => vi.useRealTimers())

@@ -8,33 +8,13 @@ import { api } from '@/common/api/api'
 import * as feedback from '@/platform/feedback'
 import store from '@/store'
 import { isSuccess, payRows, type CheckOutcome } from './payment'
+import { clearFakeStack, openFakeScreen as openScreen } from '@/test/navStack'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const pages: Array<{ id: number; route: string; options: object; $vm: object; hooks: { unload: Set<() => void> } }> = []
-// A stand-in stack: the screen record given, or the top one, is the screen whose unload ends the check.
-vi.mock('@/platform/nav', async (importOriginal) => {
-  const { toRaw } = await import('vue')
-  return {
-    ...(await importOriginal<typeof import('@/platform/nav')>()),
-    getCurrentPages: () => [...pages],
-    onScreenUnload: (screen: object | undefined, onGone: () => void) => {
-      const entry = screen ? pages.find((page) => toRaw(page.$vm) === toRaw(screen)) : pages.at(-1)
-      if (!entry) return () => {}
-      entry.hooks.unload.add(onGone)
-      return () => entry.hooks.unload.delete(onGone)
-    },
-  }
-})
-
-function openScreen(state: object) {
-  const entry = { id: pages.length + 1, route: 'pages/UserRechange/index', options: {}, $vm: state, hooks: { unload: new Set<() => void>() } }
-  pages.push(entry)
-  return () => {
-    pages.splice(pages.indexOf(entry), 1)
-    for (const fn of [...entry.hooks.unload]) fn()
-  }
-}
+vi.mock('@/platform/nav', async (original) =>
+  (await import('@/test/navStack')).withFakeStack(await original<typeof import('@/platform/nav')>()),
+)
 
 const flush = (ms = 20) => new Promise((r) => setTimeout(r, ms))
 async function advance(ms: number) {
@@ -51,7 +31,7 @@ function answer(path: string, values: number[]) {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  pages.length = 0
+  clearFakeStack()
 })
 afterEach(() => vi.useRealTimers())
 

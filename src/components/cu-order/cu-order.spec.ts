@@ -227,6 +227,15 @@ describe('review sheet', () => {
     expect([state.value, state.content, state.imgs, state.tag_2, state.is_comment]).toEqual([0, '', [], '', false])
   })
 
+  it.each([
+    ['its service picture', { skill_thum: 's.png', thum: 't.png' }, 's.png'],
+    ['the order picture while the service picture is empty', { skill_thum: '', thum: 't.png' }, 't.png'],
+  ])('heads the sheet with %s', async (_what, fields, picture) => {
+    orders.update(10, fields)
+    await openReview(10)
+    expect($('[data-test=review-thum] img')!.getAttribute('src')).toBe(picture)
+  })
+
   it('an offline order: the place line and no tags, none sent', async () => {
     await openReview(11)
     expect($('[data-test=review-place]')).not.toBeNull()

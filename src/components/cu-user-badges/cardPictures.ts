@@ -1,7 +1,7 @@
 // The membership badge pictures by card: 1 month, 2 quarter, 3 year.
-import month from '@/static/images/t43.png'
-import quarter from '@/static/images/t44.png'
-import year from '@/static/images/t45.png'
+import month from '@/static/images/t43.svg'
+import quarter from '@/static/images/t44.svg'
+import year from '@/static/images/t45.svg'
 
 export const cardPictures: readonly string[] = Object.freeze([month, quarter, year])
 

@@ -58,10 +58,10 @@ describe('talent application', () => {
   it('asks for a type, then sends it and puts the status screen in its place 600 ms after the toast', async () => {
     await logIn(1, { is_auth: 1 })
     await openScreen('/pages/BarUser/index')
-    // The me tab reads the application's status too; the form reads it once more of its own.
-    const before = mockControl.calls('/api_users/expert_apply/read').length
+    // The me tab reads the application itself on every show; the form reads it once more.
+    const readsBefore = mockControl.calls('/api_users/expert_apply/read').length
     await openScreen('/pages/TalentApplication/index', 'push')
-    expect(mockControl.calls('/api_users/expert_apply/read')).toHaveLength(before + 1)
+    expect(mockControl.calls('/api_users/expert_apply/read')).toHaveLength(readsBefore + 1)
     await submit()
     expect(lastToast()).toBe('请选择达人类型')
     expect(mockControl.calls('/api_users/expert_apply/save')).toHaveLength(0)

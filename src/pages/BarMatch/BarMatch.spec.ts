@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mockControl } from '@mock/core'
 import { games, trumpets } from '@mock/api/game-games'
 import { api } from '@/common/api/api'
 import { getCurrentPages, navigateBack, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
 import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
+const newest = () => trumpets.all().slice().sort((a, b) => b.id - a.id)[0]
 const listCalls = () => mockControl.calls(api.gamesLists)
 const sent = () => listCalls().map((c) => ({ ...c.body, page: c.headers['page-num'], limit: c.headers['page-limit'] }))
 const top = () => getCurrentPages().at(-1) as StackEntry
@@ -19,6 +20,11 @@ async function openTab() {
   await waitFor(() => topScreen().cates.length > 0 && listCalls().length > 0, 'the categories and the first page')
   await settle()
 }
+
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/BarMatch/index.vue'), import('@/pages/MatchDetail/index.vue'), import('@/pages/TalentHome/index.vue')])
+}, 120_000)
 
 beforeEach(() => {
   mockControl.reset()
@@ -107,7 +113,7 @@ describe('matches tab list', () => {
 
 describe('matches tab top', () => {
   it('reads banners, announcements and the top-level categories unpaged on show, and shows markup as text', async () => {
-    trumpets.insert({ id: 9, user_info: { id: 7, nick_name: '<img src=x onerror=alert(1)>' }, content: '<script>window.__hit=1</script>' })
+    trumpets.insert({ id: 9001, user_info: { id: 7, nick_name: '<img src=x onerror=alert(1)>' }, content: '<script>window.__hit=1</script>' })
     await openTab()
     for (const path of [api.bannerList, api.trumpets, api.gameCates]) {
       expect(mockControl.lastCall(path)!.headers['page-num']).toBe('')
@@ -120,17 +126,17 @@ describe('matches tab top', () => {
     expect(strip.textContent).toContain('<script>window.__hit=1</script>')
   })
 
-  // The ticker also carries what other users published, newest first: the name is picked by its text.
   it.each([
-    ['an announcement name opens its author', '[data-test=notice-name]', '【南栀5】', 'pages/TalentHome/index', { id: '5' }],
-    ['the city label opens the city picker', '[data-test=city]', '', 'pages/BarSelectCity/index', {}],
-    ['a "game" banner opens its match', '[data-test=banner]', '', 'pages/MatchDetail/index', { id: '1' }],
-  ])('%s', async (_name, selector, text, route, options) => {
+    // The strip shows the newest announcement first; its name opens that author, not the viewer.
+    ['an announcement name opens its author', '[data-test=notice-name]', 'pages/TalentHome/index', () => ({ id: String(newest().user_info.id) })],
+    ['the city label opens the city picker', '[data-test=city]', 'pages/BarSelectCity/index', () => ({})],
+    ['a "game" banner opens its match', '[data-test=banner]', 'pages/MatchDetail/index', () => ({ id: '1' })],
+  ])('%s', async (_name, selector, route, options) => {
+    trumpets.insert({ id: 9000, user_info: { id: 7, nick_name: '北川7' }, content: '最新公告' })
     await openTab()
-    const all = Array.from(topElement().querySelectorAll<HTMLElement>(selector))
-    all.find((el) => !text || el.textContent!.trim() === text)!.click()
+    topElement().querySelector<HTMLElement>(selector)!.click()
     await waitFor(() => topRoute() === route, route)
-    expect(getCurrentPages().at(-1)!.options).toEqual(options)
+    expect(getCurrentPages().at(-1)!.options).toEqual(options())
   })
 
   it('takes the city picker\'s write-back without reloading', async () => {

@@ -9,6 +9,7 @@ import { usePagedList } from '@/common/usePagedList'
 import { listTarget } from '@/common/noticeRouting'
 import { dateOf } from '@/common/chatMessage'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
+import { openC2cChat } from '@/common/utils/chatOpener'
 import { tim, type ImConversation } from '@/platform/im'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/nav'
 import * as kefu from '@/platform/kefu'
@@ -154,13 +155,7 @@ export function useNewsTab(screen: NewsState) {
 
   async function goUserC2cChat(row: ConversationRow): Promise<void> {
     if (!loggedIn()) return
-    try {
-      const { data } = await tim.getConversationProfile('C2C' + row.toAccount)
-      await store.dispatch('updateConversationActive', data.conversation)
-      goPage('UserC2cChat', { id: row.toAccount }, 'navigateTo', true)
-    } catch (err) {
-      log('getConversationProfile error:', err)
-    }
+    await openC2cChat(row.toAccount)
   }
 
   function markRead(notice: NoticeInfo): void {

@@ -2,7 +2,8 @@
 // and the alarm.
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
-import { meWorld, policeCalls } from '@mock/api/me'
+import { policeCalls } from '@mock/api/me'
+import { staffApplies } from '@mock/api/talents-apply'
 import { matchScript } from '@mock/api/game-teams'
 import { api } from '@/common/api/api'
 import { getCurrentPages, switchTab } from '@/platform/nav'
@@ -46,9 +47,9 @@ describe('logged out', () => {
     expect(el('strip-open')!.textContent).toBe('去开通')
     expect(LOADER.map((p) => mockControl.calls(p).length)).toEqual([0, 0, 0, 0, 0, 0, 0])
 
-    const entries = Array.from(topElement().querySelectorAll<HTMLElement>('[data-test^="entry-"]')).map((e) => e.dataset.test!)
+    const entries = Array.from(topElement().querySelectorAll<HTMLElement>('.me__cell:not(.me__cell--blank)')).map((e) => e.dataset.test!)
     expect(entries.length).toBeGreaterThan(20)
-    for (const entry of entries.filter((e) => e !== 'entry-邀请码')) {
+    for (const entry of entries.filter((e) => e !== 'invite')) {
       await openScreen('/pages/BarUser/index')
       el(entry)!.click()
       await waitFor(() => topRoute() === 'pages/BarLogin/index', `${entry} to the login`)
@@ -78,7 +79,7 @@ describe('the loader', () => {
     expect(el('talent-badge')).toBeTruthy()
     expect(text('strip-end')).toBe('到期时间:2099.06.30')
     // Talent application approved: its cell gives way to a blank one.
-    expect(el('entry-达人申请')).toBeNull()
+    expect(el('apply-TalentApplication')).toBeNull()
     expect(el('entry-派单大厅')).toBeTruthy()
     // The business card read found the card: the entry opens the poster.
     el('entry-我的名片')!.click()
@@ -107,7 +108,7 @@ describe('the loader', () => {
     await openScreen('/pages/BarUser/index')
     await waitFor(() => !!el('matching'), 'the badge')
     matchScript.current(0)
-    meWorld.status('staff', 1, 3)
+    staffApplies.insert({ user_id: 1, status: 3, refusal_reason: '', name: '测试', mobile: '13800000001', school: '', reason: '', recom_mobile: '' })
     db.updateUser(1, { nick_name: '新名字' })
     mockControl.fail('/api_users/staff_apply/read', '读取失败')
     await switchTab('/pages/BarHome/index')
@@ -116,7 +117,7 @@ describe('the loader', () => {
     expect(mockControl.calls(api.userDataCount)).toHaveLength(3)
     expect(el('matching')).toBeTruthy()
     expect(text('name')).toBe('测试用户')
-    expect(el('entry-推推申请')).toBeTruthy()
+    expect(el('apply-LocalPushApplication')).toBeTruthy()
     expect(lastToast()).toBe('读取失败')
   })
 

@@ -14,10 +14,10 @@ export interface Target {
 export interface Cell {
   label: string
   icon: string
+  /** The element's test name, where it differs from "entry-" + label. */
+  test?: string
   /** A route to push behind the login gate, or "poster" for the invite poster (no gate). */
   to: Target | 'poster'
-  /** A stable handle for journeys that reach this entry whatever its label. */
-  hook?: string
 }
 
 export interface Section {
@@ -44,7 +44,7 @@ const isTalent = (user: User) => !!user.is_expert
 export function mainRow(user: User): Cell[] {
   return [
     { label: '我的钱包', icon: 'balance-o', to: { page: 'UserIncome' } },
-    { label: '订单', icon: 'orders-o', to: { page: isTalent(user) ? 'UserOrder' : 'UserOrder1' }, hook: 'orders' },
+    { label: '订单', icon: 'orders-o', test: 'orders', to: { page: isTalent(user) ? 'UserOrder' : 'UserOrder1' } },
     { label: '达人专属', icon: 'diamond-o', to: { page: isTalent(user) ? 'ExclusivePage' : 'TalentApplication' } },
     { label: '签到', icon: 'calendar-o', to: { page: 'UserSign' } },
   ]
@@ -61,14 +61,14 @@ export function sections(user: User, screen: Pick<MeScreen, 'businessCard' | 'Ta
   const personal: Cell[] = [
     ...(talentOfLevel2(user) ? [{ label: '派单大厅', icon: 'bullhorn-o', to: { page: 'BarDispatch' } }] : []),
     { label: '我的名片', icon: 'idcard', to: { page: screen.businessCard !== '' ? 'MyBusinessCardPoster' : 'MyBusinessCard' } },
-    ...(!user.is_auth ? [{ label: '实名认证', icon: 'shield-o', to: { page: 'RealName' }, hook: 'real-name' }] : []),
+    ...(!user.is_auth ? [{ label: '实名认证', icon: 'shield-o', test: 'real-name', to: { page: 'RealName' } }] : []),
     { label: '黑名单', icon: 'delete-o', to: { page: 'BlackList' } },
     { label: '我的举报', icon: 'warning-o', to: { page: 'MyReport' } },
-    { label: '在线活动', icon: 'coupon-o', to: { page: 'MyCoupon' }, hook: 'coupons' },
+    { label: '在线活动', icon: 'coupon-o', test: 'coupons', to: { page: 'MyCoupon' } },
     { label: '我的动态', icon: 'photo-o', to: { page: 'MyDynamic' } },
     { label: '等级说明', icon: 'medal-o', to: { page: 'PlatformLevel' } },
   ]
-  const support: (Cell | null)[] = [{ label: '设置', icon: 'setting-o', to: { page: 'UserSetting' }, hook: 'settings' }]
+  const support: (Cell | null)[] = [{ label: '设置', icon: 'setting-o', test: 'settings', to: { page: 'UserSetting' } }]
   const applications: [string, string, ApplyStatus, string][] = [
     ['达人申请', 'Talent', screen.TalentStatus, 'user-o'],
     ['商家申请', 'ShopApply', screen.shopStatus, 'shop-o'],
@@ -77,7 +77,7 @@ export function sections(user: User, screen: Pick<MeScreen, 'businessCard' | 'Ta
   let blanks = 0
   for (const [label, type, status, icon] of applications) {
     if (approved(status)) blanks += 1
-    else support.push({ label, icon, to: applicationTarget(user, type, status), hook: 'apply-' + APPLICATION_FORMS[type] })
+    else support.push({ label, icon, test: 'apply-' + APPLICATION_FORMS[type], to: applicationTarget(user, type, status) })
   }
   for (let i = 0; i < blanks; i++) support.push(null)
   return [
@@ -99,7 +99,7 @@ export function sections(user: User, screen: Pick<MeScreen, 'businessCard' | 'Ta
       title: '推广活动',
       cells: [
         { label: '推广收益', icon: 'gold-coin-o', to: { page: 'UserIncome' } },
-        { label: '邀请码', icon: 'qr', to: 'poster', hook: 'invite' },
+        { label: '邀请码', icon: 'qr', test: 'invite', to: 'poster' },
         { label: '我的团队', icon: 'cluster-o', to: { page: 'UserTeamInfo' } },
         null,
       ],

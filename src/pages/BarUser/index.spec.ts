@@ -92,13 +92,13 @@ describe('me tab', () => {
   })
 
   it.each([
-    [1, 'entry-订单', 'pages/UserOrder1/index'],
-    [2, 'entry-订单', 'pages/UserOrder/index'],
-    [1, 'entry-商家申请', 'pages/RealName/index'],
-    [2, 'entry-商家申请', 'pages/ShopApply/index'],
-    [1, 'entry-实名认证', 'pages/RealName/index'],
-    [1, 'entry-在线活动', 'pages/MyCoupon/index'],
-    [1, 'entry-设置', 'pages/UserSetting/index'],
+    [1, 'orders', 'pages/UserOrder1/index'],
+    [2, 'orders', 'pages/UserOrder/index'],
+    [1, 'apply-ShopApply', 'pages/RealName/index'],
+    [2, 'apply-ShopApply', 'pages/ShopApply/index'],
+    [1, 'real-name', 'pages/RealName/index'],
+    [1, 'coupons', 'pages/MyCoupon/index'],
+    [1, 'settings', 'pages/UserSetting/index'],
   ])('user %s: entry %s opens %s', async (id, entry, route) => {
     logIn(id)
     await open('/pages/BarUser/index')
@@ -109,7 +109,7 @@ describe('me tab', () => {
   it('hides real-name verification once it is done', async () => {
     logIn(2)
     await open('/pages/BarUser/index')
-    expect(screen('BarUser').querySelector('[data-test="entry-实名认证"]')).toBeNull()
+    expect(screen('BarUser').querySelector('[data-test="real-name"]')).toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { db, mockControl } from '@mock/core'
 import { orders } from '@mock/tables/orders'
@@ -8,6 +8,11 @@ import { setStorage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/nav'
 import { openScreen, topElement, topRoute, waitFor } from '@/test/screens'
 import { makeCoinPay, WAIT_BEFORE_NEXT } from './coinPay'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('../BarUser/index.vue')])
+}, 60_000)
 
 beforeEach(() => {
   const login = db.login(1)

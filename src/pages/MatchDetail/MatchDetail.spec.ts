@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { games } from '@mock/api/game-games'
 import { gameOrders } from '@mock/tables/games'
@@ -16,6 +16,11 @@ function logIn(id: number) {
   store.commit('TOKEN_INFO', reply.token)
 }
 const text = (test: string) => topElement().querySelector(`[data-test=${test}]`)?.textContent?.trim() ?? null
+
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchTeamApply/index.vue'), import('@/pages/BarLogin/index.vue')])
+}, 120_000)
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -7,6 +7,7 @@ import type { gameOrdersRead, gameTeamsRead } from '@/common/types'
 import { gameTeamPaths, recordOf, streakText } from '@/common/utils/match'
 import { $on } from '@/platform/events'
 import { tim } from '@/platform/im'
+import { onUnmounted } from 'vue'
 import { definePage, getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
 import store from '@/store'
@@ -196,11 +197,17 @@ export function useTeamRoom() {
     action?.()
   })
 
-  onUnload(() => {
+  function shutDown() {
     unloaded = true
     pending = null
     stopCounter()
     offs.splice(0).forEach((off) => off())
+  }
+  // A screen taken down without its unload (a whole stack dropped) still lets go of its timer and events.
+  onUnmounted(shutDown)
+
+  onUnload(() => {
+    shutDown()
     // Only a step back keeps the room waiting to be reopened; a logout leaves nobody to come back.
     if (replaced || screen.kicked || !screen.loaded || !getStorage('token')) return
     writeHandOver({ is_page: true, id: screen.team.id })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { matchScript } from '@mock/api/game-teams'
 import { gameTeams } from '@mock/tables/games'
@@ -32,6 +32,11 @@ async function openVersus(url: string) {
 }
 
 let open: ReturnType<typeof vi.spyOn>
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchLoading/index.vue'), import('@/pages/MatchLoadingTeam/index.vue'), import('@/pages/MatchOrder/index.vue')])
+}, 120_000)
+
 beforeEach(() => {
   logIn(1)
   open = vi.spyOn(chat, 'Open').mockImplementation(() => {})

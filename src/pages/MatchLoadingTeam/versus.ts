@@ -5,6 +5,7 @@ import chat, { readHandOver, writeHandOver } from '@/common/utils/chat'
 import type { gameTeamsRead } from '@/common/types'
 import { gameTeamPaths, recordOf } from '@/common/utils/match'
 import { $on } from '@/platform/events'
+import { onUnmounted } from 'vue'
 import { definePage, navigateBack, onLoad, onUnload, redirectTo } from '@/platform/nav'
 import store from '@/store'
 
@@ -109,10 +110,13 @@ export function useVersus() {
     }
   })
 
-  onUnload(() => {
+  function shutDown() {
     unloaded = true
     offs.splice(0).forEach((off) => off())
-  })
+  }
+  onUnload(shutDown)
+  // A screen taken down without its unload (a whole stack dropped) still lets go of its events.
+  onUnmounted(shutDown)
 
   const isLeader = () => String(screen.own.master_id ?? '') === me()
   const started = () =>

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { matchScript } from '@mock/api/game-teams'
 import { gameOrders, gameTeams } from '@mock/tables/games'
 import { api } from '@/common/api/api'
-import { handleFrame } from '@/common/utils/chat'
+import chat, { handleFrame } from '@/common/utils/chat'
 import { gameTeamPaths } from '@/common/utils/match'
 import { getCurrentPages, navigateBack, navigateTo, type StackEntry } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -32,8 +32,15 @@ async function openOrders(query = '') {
   await settle()
 }
 
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchOrder/index.vue'), import('@/pages/MatchOrderPay/index.vue'), import('@/pages/MatchLoading/index.vue'), import('@/pages/MatchLoadingTeam/index.vue')])
+}, 120_000)
+
 beforeEach(() => {
   logIn(1)
+  // The team room and the versus screen open the match socket; these cases only follow the jumps.
+  vi.spyOn(chat, 'Open').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -99,6 +106,9 @@ describe('match orders', () => {
     matchScript.current(orderId)
     if (extra) gameTeams.find(1)!.members.push({ user_id: 9, status: 2, game_account: 'g9', order_id: 0 })
     await openOrders()
+    await waitFor(() => mockControl.calls(gameTeamPaths.currentGame).length > 0, 'the current game')
+    await settle()
+    if (target) await waitFor(() => !!topElement().querySelector('[data-test=badge]'), 'the badge')
     const badge = topElement().querySelector<HTMLElement>('[data-test=badge]')
     if (!target) return expect(badge).toBeNull()
     badge!.click()
@@ -122,7 +132,7 @@ describe('match orders', () => {
   it('keeps the badge after a failed current-game read', async () => {
     matchScript.current(1)
     await openOrders()
-    expect(topElement().querySelector('[data-test=badge]')).not.toBeNull()
+    await waitFor(() => !!topElement().querySelector('[data-test=badge]'), 'the badge')
     mockControl.fail(gameTeamPaths.currentGame, 'x')
     await navigateTo('/pages/MatchDetail/index?id=2')
     await navigateBack()
@@ -141,7 +151,7 @@ describe('match orders', () => {
     expect(cardOf(1)).toBeNull()
     gameOrders.update(5, { status: 2 })
     tap('tab', '全部')
-    await settle()
+    await waitFor(() => !!cardOf(5), 'order 5 on "全部"')
     cardOf(5)!.querySelector<HTMLElement>('[data-test=btn-refund]')!.click()
     await settle()
     expect(cardOf(5)!.querySelector('[data-test=label]')!.textContent).toBe('已取消')

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { gameOrders } from '@mock/tables/games'
 import { walletOf } from '@mock/tables/wallet'
 import { api } from '@/common/api/api'
+import chat from '@/common/utils/chat'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -25,7 +26,14 @@ async function openPay() {
   await settle()
 }
 
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchOrderPay/index.vue'), import('@/pages/MatchSucess/index.vue'), import('@/pages/MatchOrder/index.vue'), import('@/pages/MatchLoading/index.vue'), import('@/pages/MatchLoadingTeam/index.vue'), import('@/pages/BarHome/index.vue')])
+}, 120_000)
+
 beforeEach(() => {
+  // The team room and the versus screen open the match socket; these cases only follow the jumps.
+  vi.spyOn(chat, 'Open').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   gameOrders.update(3, { total_money: 7.5, money: 10, game_account: 'owner-game' })
 })
@@ -87,6 +95,8 @@ describe('entry confirmation', () => {
     ['team 1 friend-paid', 'team=1&id=7&type=behalf', '赛事入场券等待代付', null, null, { current: '1' }],
   ])('%s', async (_name, query, line, goRoute, goQuery, ordersQuery) => {
     logIn(1)
+    // From a neutral screen: a former case leaves the orders or a versus screen on top.
+    await openScreen('/pages/MatchDetail/index?id=1')
     await openScreen(`/pages/MatchSucess/index?${query}`)
     expect(el('text').textContent).toBe(line)
     const go = topElement().querySelector<HTMLElement>('[data-test=go]')
@@ -96,6 +106,7 @@ describe('entry confirmation', () => {
       await waitFor(() => topRoute() === goRoute, goRoute)
       expect(getCurrentPages().at(-1)!.options).toEqual(goQuery)
       expect(getCurrentPages()).toHaveLength(1)
+      await openScreen('/pages/MatchDetail/index?id=1')
       await openScreen(`/pages/MatchSucess/index?${query}`)
     }
     el('orders').click()

@@ -1,7 +1,7 @@
 // The friend's payment of a match order: the mobile gate, the agreement, coins, then one step back.
 import APP from '@/common/utils/app'
 import { navigateBack } from '@/platform/nav'
-import { mobileBound, SUCCESS_DELAY_MS } from '../MatchSingleApply/entry'
+import { lockedSubmit, mobileBound, SUCCESS_DELAY_MS } from '../MatchSingleApply/entry'
 
 export const ORDER_PAY_THROTTLE_MS = 500
 
@@ -14,8 +14,6 @@ export interface OrderPayState {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function createOrderPay(state: OrderPayState) {
-  let lastRun = -Infinity
-
   async function run(): Promise<boolean> {
     if (!mobileBound()) return false
     if (!state.ticked) {
@@ -28,20 +26,7 @@ export function createOrderPay(state: OrderPayState) {
     return true
   }
 
-  function submit(): Promise<void> {
-    const now = Date.now()
-    if (state.running || now - lastRun < ORDER_PAY_THROTTLE_MS) return Promise.resolve()
-    lastRun = now
-    state.running = true
-    return run().then(
-      (done) => {
-        if (!done) state.running = false
-      },
-      () => {
-        state.running = false
-      },
-    )
-  }
+  const submit = lockedSubmit(state, ORDER_PAY_THROTTLE_MS, run)
 
   return { submit }
 }

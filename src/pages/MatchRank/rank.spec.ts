@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { gameLogs, rankWorld } from '@mock/api/game-rank'
 import { api } from '@/common/api/api'
@@ -18,6 +18,11 @@ function logIn(id: number) {
 }
 const all = (sel: string) => Array.from(topElement().querySelectorAll<HTMLElement>(sel))
 const top = () => getCurrentPages().at(-1) as StackEntry
+
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchRank/index.vue'), import('@/pages/MatchAward/index.vue'), import('@/pages/MatchRecord/index.vue'), import('@/pages/ComArticle/index.vue')])
+}, 120_000)
 
 beforeEach(() => {
   logIn(1)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { gameOrders, gameTeams } from '@mock/tables/games'
 import { api } from '@/common/api/api'
@@ -30,6 +30,11 @@ async function openResult(id = 4) {
   await waitFor(() => topRoute() === 'pages/MatchResult/index' && !!topScreen().order?.id, 'the order')
   await settle()
 }
+
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchResult/index.vue'), import('@/pages/MatchMember/index.vue')])
+}, 120_000)
 
 beforeEach(() => {
   logIn(1)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { gameRecord, games } from '@mock/api/game-games'
 import { gameOrders } from '@mock/tables/games'
@@ -38,6 +38,11 @@ async function buy() {
   await settle(2)
   el('mask-ok').click()
 }
+
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/MatchSingleApply/index.vue'), import('@/pages/MatchTeamApply/index.vue'), import('@/pages/MatchSucess/index.vue'), import('@/pages/ComBindMobile/index.vue'), import('@/pages/ComArticle/index.vue')])
+}, 120_000)
 
 beforeEach(() => {
   logIn(1)

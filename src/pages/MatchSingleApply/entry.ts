@@ -65,9 +65,29 @@ export function teamOf(type: unknown): 0 | 1 {
   return Number(type) === 1 ? 0 : 1
 }
 
-export function createEntry(state: EntryState, team: boolean) {
+/**
+ * A payment's confirm: `run` goes once at a time and not again within `throttleMs` of the last start. A
+ * run that resolves true keeps the lock, as the screen is on its way out; a refusal or false lifts it.
+ */
+export function lockedSubmit(state: { running: boolean }, throttleMs: number, run: () => Promise<boolean>): () => Promise<void> {
   let lastRun = -Infinity
+  return () => {
+    const now = Date.now()
+    if (state.running || now - lastRun < throttleMs) return Promise.resolve()
+    lastRun = now
+    state.running = true
+    return run().then(
+      (done) => {
+        if (!done) state.running = false
+      },
+      () => {
+        state.running = false
+      },
+    )
+  }
+}
 
+export function createEntry(state: EntryState, team: boolean) {
   async function run(): Promise<boolean> {
     if (!mobileBound()) return false
     if (!state.ticked) {
@@ -97,21 +117,7 @@ export function createEntry(state: EntryState, team: boolean) {
   }
 
   /** The mask's "确定": ignored within 1000 ms of a run and while one is still going. */
-  function submit(): Promise<void> {
-    const now = Date.now()
-    if (state.running || now - lastRun < ENTRY_THROTTLE_MS) return Promise.resolve()
-    lastRun = now
-    state.running = true
-    return run().then(
-      (done) => {
-        // A successful run keeps the lock: the screen is on its way out.
-        if (!done) state.running = false
-      },
-      () => {
-        state.running = false
-      },
-    )
-  }
+  const submit = lockedSubmit(state, ENTRY_THROTTLE_MS, run)
 
   return { submit }
 }

@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/nav'
 import { openScreen, settle, topElement, topRoute, waitFor } from '@/test/screens'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('../CouponList/index.vue')])
+}, 60_000)
 
 beforeEach(() => {
   const login = db.login(1)

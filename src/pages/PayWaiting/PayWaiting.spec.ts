@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { server } from '@mock/node'
 import { db, mockControl, paged, post } from '@mock/core'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages, navigateTo, reachBottom, type StackEntry } from '@/platform/nav'
 import { openScreen, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('../BarUser/index.vue')])
+}, 60_000)
 
 beforeEach(() => {
   const login = db.login(1)

@@ -322,14 +322,14 @@ describe('a visitor', () => {
     await tim.logout()
   })
 
-  it('only writes the console line when the IM client cannot give the conversation', async () => {
-    // Every chat opener of the app writes the same line through the shared opener.
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  it('only warns when the IM client cannot give the conversation', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(tim, 'getConversationProfile').mockRejectedValue({ code: 2801, message: 'not ready' })
     await logIn(1)
     await openScreen(HOME(2))
     await tap('[data-action="chat"]')
     expect(topRoute()).toBe('pages/TalentHome/index')
-    expect(log.mock.calls.some((c) => c[0] === 'getConversationProfile error:')).toBe(true)
+    expect(warn).toHaveBeenCalledWith('getConversationProfile error:', expect.anything())
   })
 })
 

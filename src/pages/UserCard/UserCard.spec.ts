@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { cardLogs } from '@mock/api/game-cards'
 import { heldCards } from '@mock/tables/cards'
@@ -20,6 +20,11 @@ function type(input: HTMLInputElement, value: string) {
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
+
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/UserCard/index.vue'), import('@/pages/UserCardDetail/index.vue'), import('@/pages/MatchStart/index.vue'), import('@/pages/TeamNews/index.vue'), import('@/pages/WarbandNews/index.vue')])
+}, 120_000)
 
 beforeEach(() => {
   logIn(1)

@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mockControl } from '@mock/core'
 import { comments } from '@mock/api/comments'
 import { api } from '@/common/api/api'
 import { getCurrentPages, startPullDown, type StackEntry } from '@/platform/nav'
 import { openScreen, topElement, topScreen, waitFor } from '@/test/screens'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue')])
+}, 60_000)
 
 const rows = () => Array.from(topElement().querySelectorAll<HTMLElement>('[data-test=comment-row]'))
 const loaded = () => topScreen().loadStatus !== 'loading'

@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages, reachBottom, type StackEntry } from '@/platform/nav'
 import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('../UserOrder1/index.vue')])
+}, 60_000)
 
 function login(id: number) {
   const reply = db.login(id)

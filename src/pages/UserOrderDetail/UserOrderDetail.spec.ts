@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { orders } from '@mock/tables/orders'
 import { api } from '@/common/api/api'
@@ -9,6 +9,11 @@ import store from '@/store'
 import { getCurrentPages } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { COMPENSATE_PATH } from './orderDetail'
+
+// Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue')])
+}, 60_000)
 
 function login(id: number) {
   const reply = db.login(id)
