@@ -69,7 +69,8 @@ test('fill the card form, land on the card poster, save it, open the game card a
   const download = page.waitForEvent('download')
   await poster.locator('[data-test=save]').click()
   await download
-  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible()
+  // The form's own "保存成功" may still be fading out: the newest toast is the poster's.
+  await expect(page.locator('.van-toast', { hasText: '保存成功' }).last()).toBeVisible()
   await poster.locator('[data-test=swap]').click()
   await onScreen(page, 'MyGameCardPoster')
   await expect(screen(page).locator('[data-test=poster]')).toBeVisible({ timeout: 20_000 })

@@ -122,9 +122,10 @@ export function userDetailOf(user: MockUser, viewer?: MockUser | null): UserDeta
   // A new account's empty avatar and poster leave the profile's pictures; every other account field,
   // as a profile update wrote it, wins.
   const filled = Object.fromEntries(Object.entries(account).filter(([key, value]) => !(SEED_PICTURES.has(key) && value === '')))
-  const skills = userSkills.where((row) => row.user_id === user.id && String(row.status) === '3').map(({ status: _st, ...row }) => row)
+  // The talent's published offers travel with the profile (the chat's skill strip reads them).
+  const offers = userSkills.where((row) => row.user_id === user.id && String(row.status) === '3')
   const follow = viewer ? isFollowing(viewer.id, user.id) : false
-  return structuredClone({ ...DETAIL_DEFAULTS, ...extra, user_skills: skills, ...filled, id: user.id, is_follow: follow }) as unknown as UserDetail
+  return structuredClone({ ...DETAIL_DEFAULTS, ...extra, ...filled, id: user.id, user_skills: offers, is_follow: follow }) as unknown as UserDetail
 }
 
 // ---- daily home-page views --------------------------------------------------------------------
