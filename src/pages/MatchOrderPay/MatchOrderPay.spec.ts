@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { gameOrders } from '@mock/tables/games'
 import { walletOf } from '@mock/tables/wallet'
@@ -36,6 +36,16 @@ beforeEach(() => {
   vi.spyOn(chat, 'Open').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   gameOrders.update(3, { total_money: 7.5, money: 10, game_account: 'owner-game' })
+})
+
+// Several cases end as soon as a jump starts, or with a jump still timed (the mobile binding opens 800 ms
+// after its toast). Let the jumped-to screen send its first reads while the case's login is still stored,
+// or the login reads as expired and the forced logout lands in the next case; and let timed jumps happen
+// before the next case opens its screens.
+afterEach(async () => {
+  vi.useRealTimers()
+  await settle()
+  await new Promise((resolve) => setTimeout(resolve, 1000))
 })
 
 describe('friend payment', () => {
