@@ -8,9 +8,6 @@ import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platfor
 
 export type { LoadStatus }
 
-/** Both paging headers empty: the server answers the whole list, for the lists that are not paged. */
-export const UNPAGED = Object.freeze({ 'page-num': '', 'page-limit': '' })
-
 /** The record fields a list writes, by their usual names. */
 export interface PagedFields {
   list: string

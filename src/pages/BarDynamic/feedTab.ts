@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import APP from '@/common/utils/app'
 import store from '@/store'
 import type { TopicInfo } from '@/common/types'
-import { UNPAGED } from '@/common/usePagedList'
 
 export const SCOPES = ['同城动态', '推荐', '关注的用户']
 export const ALL_TOPICS: TopicInfo = Object.freeze({ name: '全部', id: '-1' }) as TopicInfo
@@ -26,7 +25,7 @@ export function createFeedTab(list: () => ListHandle | null | undefined) {
 
   function load(): Promise<void> {
     state.city = String(store.getters.address?.city ?? '')
-    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: UNPAGED }).then(
+    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: { 'page-num': '', 'page-limit': '' } }).then(
       (reply) => {
         const topics = Array.isArray(reply.data) ? reply.data : []
         state.tab = [{ ...ALL_TOPICS }, ...topics]

@@ -6,7 +6,6 @@ import { choiceAddress, type PlaceBlock } from '@/common/utils/location'
 import { switchTab } from '@/platform/nav'
 import type { PostImage, TopicInfo } from '@/common/types'
 import { throttledLock } from '@/components/cu-dynamic-list/throttledLock'
-import { UNPAGED } from '@/common/usePagedList'
 
 export const MAX_PICTURES = 9
 /** The object store's frame capture: the frame at second 1 as a jpg picture. */
@@ -31,7 +30,7 @@ export function createPublish() {
 
   function load(query: Record<string, string>): Promise<void> {
     state.type = String(query.type ?? '')
-    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: UNPAGED }).then(
+    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: { 'page-num': '', 'page-limit': '' } }).then(
       (reply) => {
         state.topicsLists = Array.isArray(reply.data) ? reply.data : []
       },
