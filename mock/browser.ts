@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay'
+type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay' | 'answer'
 
 export async function startMockWorker(): Promise<void> {
   window.__mock = Object.assign(mockControl, { db, resetDb })

@@ -73,6 +73,7 @@ describe('failure switches', () => {
     ['business failure', () => mockControl.fail('/api_test/echo', '系统繁忙'), { code: 0, msg: '系统繁忙' }],
     ['expired login', () => mockControl.expire('/api_test/echo', 100400), { code: 100400 }],
     ['every path', () => mockControl.fail('*', '全部失败'), { code: 0, msg: '全部失败' }],
+    ['a scripted answer', () => mockControl.answer('/api_test/echo', false), { code: 1, data: false }],
   ])('%s', async (_label, flip, expected) => {
     server.use(post('/api_test/echo', () => ok('fine')))
     flip()

@@ -56,6 +56,7 @@ export type Switch =
   | { kind: 'expire'; code: number }
   | { kind: 'nonJson'; text: string }
   | { kind: 'noReply' }
+  | { kind: 'answer'; data: unknown }
 
 interface PathControl {
   switch?: Switch
@@ -94,6 +95,10 @@ export const mockControl = {
   },
   noReply(path: string): void {
     control(path).switch = { kind: 'noReply' }
+  },
+  /** Answers success with this `data` in place of the path's handler (a gate's reply, for instance). */
+  answer(path: string, data: unknown): void {
+    control(path).switch = { kind: 'answer', data }
   },
   /** Holds the reply back for ms milliseconds (combines with the other switches). */
   delay(path: string, ms: number): void {
@@ -198,6 +203,8 @@ function build(method: 'post' | 'get', path: string, fn: HandlerFn): HttpHandler
         return HttpResponse.json(fail(c.switch.msg))
       case 'expire':
         return HttpResponse.json(expired(c.switch.code))
+      case 'answer':
+        return HttpResponse.json(ok(c.switch.data) as unknown as Record<string, unknown>)
     }
 
     const token = headers.token ?? ''

@@ -3,7 +3,7 @@
 // app's first line runs. Every journey imports `test` and `expect` from here.
 import { test as base, expect, type Page } from '@playwright/test'
 
-export type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay'
+export type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay' | 'answer'
 
 export interface StartOptions {
   /** Storage values (stored as JSON text, as the app stores them), set once before the first load. */

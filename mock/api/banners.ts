@@ -30,12 +30,16 @@ const pictures: Record<string, { from: string; to: string; title: string; line: 
   'match-1': { from: '#263238', to: '#7b3ff2', title: '周末杯', line: '单排与组队同时开放' },
   'match-2': { from: '#37474f', to: '#f030bb', title: '排行榜', line: '看看谁是连胜王' },
   'match-3': { from: '#0d47a1', to: '#00bcd4', title: '赛事资讯', line: '赛程与战报' },
+  // The home advert and the youth-mode notice (advert places 36 and 38), square.
+  'advert-home': { from: '#ff6fa8', to: '#ffb36b', title: '新人专享', line: '领券下单更优惠' },
+  'youth-mode': { from: '#5c6bc0', to: '#26c6da', title: '青少年模式', line: '呵护未成年人健康成长' },
 }
 
 function svg(name: string): string {
   const p = pictures[name]
   const tall = name.startsWith('guide')
-  const [w, h] = tall ? [750, 1334] : [750, 300]
+  const square = name === 'advert-home' || name === 'youth-mode'
+  const [w, h] = tall ? [750, 1334] : square ? [600, 600] : [750, 300]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>

@@ -41,9 +41,12 @@ export const signLog = {
   },
 }
 
-// The sign-in screen's advert (type 3); other advert places have none in this world.
+// The sign-in screen's advert (type 3), the home advert (36) and the youth-mode notice (38); other advert
+// places have none in this world. The home pictures are drawn with the banners.
 const adverts = (): Record<number, Record<string, unknown>[]> => ({
   3: [{ id: 1, img: `${config.imageHost.images}/advert/sign-banner.png`, is_open_model: 1, model: 'article', model_id: 2, href: '' }],
+  36: [{ id: 2, img: `${config.imageHost.images}/banner/advert-home.svg`, is_open_model: 1, model: 'coupon', model_id: '', href: '' }],
+  38: [{ id: 3, img: `${config.imageHost.images}/banner/youth-mode.svg`, is_open_model: 0, model: '', model_id: '', href: '' }],
 })
 
 export default [

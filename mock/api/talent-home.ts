@@ -182,10 +182,12 @@ const TAGS: Record<number, string[]> = {
   2: ['温柔', '声音好听', '技术流', '御姐音', '萌妹', '耐心'],
 }
 
-export function tagCatalogue(type: unknown): { id: number; name: string }[] {
+export function tagCatalogue(type: unknown): { id: number; name: string; type: number }[] {
   const gender = Number(type)
   const names = TAGS[gender] ?? [...new Set([...TAGS[1], ...TAGS[2]])]
-  return names.map((name) => ({ id: (TAGS[gender] ? gender * 100 : 0) + names.indexOf(name) + 1, name }))
+  // Without a gender each tag keeps the group it first belongs to, for the home filter's two groups.
+  const groupOf = (name: string) => (TAGS[gender] ? gender : TAGS[1].includes(name) ? 1 : 2)
+  return names.map((name) => ({ id: (TAGS[gender] ? gender * 100 : 0) + names.indexOf(name) + 1, name, type: groupOf(name) }))
 }
 
 export default [

@@ -85,6 +85,22 @@ describe('usePagedList', () => {
     expect(rec.loadStatus).toBe('nomore')
   })
 
+  it('clears without asking: a page in flight is dropped and the next load asks page 1', async () => {
+    serve(25)
+    mockControl.delay(PATH, 40)
+    const rec = host()
+    const pager = usePagedList(rec, { url: PATH })
+    await pager.load()
+    const stale = pager.load()
+    pager.clear()
+    expect([rec.list.length, rec.page, pager.busy]).toEqual([0, 1, false])
+    await stale
+    expect(rec.list).toEqual([])
+    await pager.load()
+    expect(mockControl.calls(PATH).map((c) => c.headers['page-num'])).toEqual(['1', '2', '1'])
+    expect(ids(rec)).toEqual(rowsOf(10).map((r) => r.id))
+  })
+
   it('a failed page changes nothing but the footer; a retry asks the same page', async () => {
     serve(25)
     const rec = host()

@@ -51,6 +51,11 @@ export interface PagedList {
   reset(): Promise<void>
   /** The pull-down: reset, and end the pull-down once the first page has settled. */
   refresh(): Promise<void>
+  /**
+   * Empties the list and goes back to page 1 without asking (the host asks once what the list depends
+   * on has arrived); a page still in flight is dropped when it lands.
+   */
+  clear(): void
   /** True while a page is on its way. */
   readonly busy: boolean
 }
@@ -122,12 +127,16 @@ export function usePagedList<Row = Record<string, unknown>>(host: object, option
     return settled
   }
 
-  function reset(): Promise<void> {
+  function clear(): void {
     generation += 1
     inFlight = null
     record[names.list] = []
     record[names.page] = 1
     record[names.haveNoData] = false
+  }
+
+  function reset(): Promise<void> {
+    clear()
     return load()
   }
 
@@ -144,6 +153,7 @@ export function usePagedList<Row = Record<string, unknown>>(host: object, option
     load,
     reset,
     refresh,
+    clear,
     get busy() {
       return inFlight !== null
     },

@@ -1,4 +1,4 @@
-// The one way a session ends. Five events end it, each with its own order of steps, which the screens
+// The one way a session ends. Six events end it, each with its own order of steps, which the screens
 // and the server rely on (a kick-out empties storage before its toast; the settings logout does not wait
 // for the IM logout before the login screen; the credential change never logs IM out), so the orders
 // are written here side by side instead of in five modules.
@@ -11,7 +11,7 @@ import { hideLoading, showToast } from '@/platform/feedback'
 import { clearStorage, setStorage } from '@/platform/storage'
 import { LOGIN_PATH } from './records'
 
-export type EndReason = 'expired' | 'kickedOut' | 'imRefused' | 'logout' | 'credentialChanged'
+export type EndReason = 'expired' | 'kickedOut' | 'imRefused' | 'logout' | 'youthMode' | 'credentialChanged'
 
 export interface EndOptions {
   /** The server's message (credential change), or the expired reply's code. */
@@ -89,6 +89,14 @@ export const ENDINGS: Readonly<Record<EndReason, readonly Step[]>> = Object.free
     { do: 'closeSocket' },
     { do: 'imLogout', pace: 'reset' },
     { do: 'open', path: LOGIN_PATH, pace: 'leave' },
+  ],
+  // Youth mode turned on from the home tab: the guide stays skipped, the user is logged out and the tab
+  // stays where it is.
+  youthMode: [
+    { do: 'markLaunched' },
+    { do: 'storeLogout' },
+    { do: 'closeSocket' },
+    { do: 'imLogout', pace: 'reset' },
   ],
   // A new password or mobile: sign in again with it. The IM session stays as it is.
   credentialChanged: [

@@ -111,6 +111,15 @@ describe('ending a session', () => {
       { launchFlag: '', objPage: { is_page: true, id: 3 }, address: { city: '深圳市' } },
     ],
     [
+      // Youth mode on the home tab: the same ending as the logout, with the guide flag and no login screen.
+      'youthMode',
+      {},
+      ['launchFlag'],
+      0,
+      ['store logout', 'closeSocket', 'imLogout', 'store reset'],
+      { launchFlag: true, objPage: { is_page: true, id: 3 }, address: { city: '深圳市' } },
+    ],
+    [
       'credentialChanged',
       { message: '密码修改成功，请重新登录' },
       ['toast 密码修改成功，请重新登录'],

@@ -153,6 +153,10 @@ export interface ShopCate {
 export interface TagInfo {
   id: number | string
   name: string
+  /** The group: 1 tags of men, 2 of women. */
+  type?: number | string
+  /** The home filter's own mark on its copy. */
+  is_select?: boolean
 }
 
 /** What the voice recorder hands its host: the local file, its length in seconds, its extension. */
