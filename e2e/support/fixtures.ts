@@ -16,25 +16,51 @@ export interface StartOptions {
   loginAs?: number | string
   /** Keep the first-run guide: by default "launchFlag" is set so the app goes past it. */
   firstRun?: boolean
+  /**
+   * Let the home tab show today's youth-mode notice (and the advert after it): by default "advertisements"
+   * holds today, so neither layer covers the home tab.
+   */
+  youthNotice?: boolean
 }
 
+/** A seeded place in Shenzhen, for journeys that let the home tab locate the device. */
+export const HOME_POSITION = Object.freeze({ latitude: 22.54, longitude: 113.943 })
+
+/**
+ * The position answer unless a journey scripts `location.current` or gives the browser a position: refused
+ * at once, as a browser without the permission does, so the home tab sets no place and nothing waits.
+ */
+export const NO_POSITION = Object.freeze({ errMsg: 'getLocation:fail auth deny' })
+
 export class App {
-  constructor(readonly page: Page) {}
+  /** `browserPosition`: the journey gave the browser a position (`test.use({ geolocation })`), which is used. */
+  constructor(
+    readonly page: Page,
+    readonly browserPosition = false,
+  ) {}
 
   /** Opens `path` (default "/") and waits until the mock backend answers and the app has mounted. */
   async start(path = '/', options: StartOptions = {}): Promise<void> {
     const storage: Record<string, unknown> = { ...(options.firstRun ? {} : { launchFlag: true }), ...options.storage }
+    // No journey waits on the browser's position.
+    const standins = { ...(this.browserPosition ? {} : { 'location.current': NO_POSITION }), ...options.standins }
+    const noticeShown = !options.youthNotice && !('advertisements' in storage)
     await this.page.addInitScript(
-      ({ storage, standins, mock }) => {
+      ({ storage, standins, mock, noticeShown }) => {
         // Seed once per journey: a reload must keep what the app wrote since.
         if (!sessionStorage.getItem('__e2e_seeded')) {
           sessionStorage.setItem('__e2e_seeded', '1')
           for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+          // Today's youth-mode notice counts as shown already (the browser's own calendar day).
+          if (noticeShown) {
+            const now = new Date()
+            localStorage.setItem('advertisements', JSON.stringify({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }))
+          }
         }
         window.__standinScripts = standins
         window.__mockSwitches = mock as typeof window.__mockSwitches
       },
-      { storage, standins: options.standins ?? {}, mock: options.mock ?? [] },
+      { storage, standins, mock: options.mock ?? [], noticeShown },
     )
     await this.page.goto(path)
     await this.waitForMock()
@@ -104,8 +130,8 @@ export class App {
 }
 
 export const test = base.extend<{ app: App }>({
-  app: async ({ page }, use) => {
-    await use(new App(page))
+  app: async ({ page, geolocation }, use) => {
+    await use(new App(page, !!geolocation))
   },
 })
 

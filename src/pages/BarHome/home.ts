@@ -1,0 +1,320 @@
+// The home tab's logic: locating the device (the only place that sets the app's current place), what
+// each show does in its order, the tabs, strip, sorts and filters, the request gate, youth mode and the
+// consent layer. The requests themselves are built by the data routines beside it.
+import APP from '@/common/utils/app'
+import { endSession, isLoggedIn } from '@/common/session'
+import type { CatalogueSkill, PlaceBlock, PlatformTier, SkillAttr, SkillOption, TagInfo } from '@/common/types'
+import { restLocation } from '@/common/utils/location'
+import { tabImLogin } from '@/common/utils/useTabImLogin'
+import type { BannerInfo } from '@/common/utils/util'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { getLocation } from '@/platform/location'
+import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
+import { getStorage, setStorage } from '@/platform/storage'
+import store from '@/store'
+import { forgetStrip, gateOpen, getData, getList, getSkills, homeList } from './Data'
+import { emptyFilter, GENDERS, homeState, LOCAL_TABS_ALL, SORT_CODES, SORTS, type HomeState } from './state'
+
+export const GATE_CLOSED_TEXT = '请先完成任务'
+
+const place = (): Partial<PlaceBlock> => (store.getters.address as Partial<PlaceBlock> | undefined) ?? {}
+const user = () => (store.getters.userInfo ?? {}) as { id?: unknown; is_expert?: unknown }
+const isTalent = () => !!user().is_expert && String(user().is_expert) !== '0'
+
+/** The tags of the panel, by the server; a failure keeps the ones there. */
+export function getTags(state: HomeState): void {
+  APP.ajax<TagInfo[]>({ url: APP.api.tagsIndex, data: state.gender ? { type: state.gender } : {} }).then(
+    (reply) => (state.tagsIndex = Array.isArray(reply.data) ? reply.data : []),
+    () => {},
+  )
+}
+
+export function homeActions(state: HomeState) {
+  const list = () => homeList(state)
+
+  /** The place of the device: the city shown, the filter's code, the strip and list, the app's place. */
+  function placeFrom(latitude: number, longitude: number): Promise<unknown> {
+    return restLocation(
+      latitude,
+      longitude,
+      undefined,
+      (block) => {
+        state.city = block.city
+        state.city_copy = block.city
+        state.city_code = block.city_code
+        state.screenAfter.city_code = block.city_code
+        void getSkills(state)
+        void store.dispatch('changeAddress', block)
+        setStorage('address', block)
+      },
+      state,
+    )
+  }
+
+  function onPosition(): Promise<unknown> {
+    showLoading('加载中')
+    return getLocation({ type: 'wgs84' }).then(
+      (position) => {
+        hideLoading()
+        return placeFrom(position.latitude, position.longitude)
+      },
+      (err: unknown) => {
+        hideLoading()
+        console.log('[BarHome] no position', err)
+      },
+    )
+  }
+
+  function show(): void {
+    void tabImLogin()
+    if (getStorage('termsOfService') && state.clientSystem === 'ios') state.termsOfService = true
+    getData(state)
+    if (state.city && state.city !== state.city_copy) {
+      state.city_copy = state.city
+      void list().reset()
+    }
+    if (state.is_tabReturn) onTitle(state.titleIndex)
+    if (user().id) {
+      if (isTalent()) state.localTabs = [...LOCAL_TABS_ALL]
+      else {
+        state.localTabs = ['商家']
+        state.localCurrent = 1
+      }
+    }
+    getTags(state)
+  }
+
+  function onTitle(index: number): void {
+    state.titleIndex = index as HomeState['titleIndex']
+    list().clear()
+    forgetStrip(state)
+    state.tabClassCurrent = 0
+    if (index === 0) {
+      void list().reset()
+      return
+    }
+    state.tabClass = []
+    if (!state.is_tabReturn) {
+      state.tabClassItem = {}
+      state.tabClassId = 0
+    }
+    if (index === 1 || index === 2) {
+      // The reset leaves the same-city code out: none is sent until one is applied.
+      state.screenDront = emptyFilter(false)
+      state.screenAfter = emptyFilter(false)
+    }
+    void getSkills(state)
+  }
+
+  function onList(n: 1 | 2): void {
+    state.listActive = n
+    void list().reset()
+  }
+
+  function onTabClass(index: number): void {
+    const entry = state.tabClass[index]
+    if (!entry) return
+    state.tabClassCurrent = index
+    state.tabClassId = entry.id
+    state.tabClassItem = entry
+    void list().reset()
+  }
+
+  function onClick(index: number): void {
+    APP.util.goModel(state.banner[index])
+  }
+
+  function goModel(item: BannerInfo): void {
+    APP.util.goModel(item)
+  }
+
+  function onAge(): void {
+    if (state.age.start === '' || state.age.end === '' || state.age.start == null || state.age.end == null) return
+    void list().reset()
+  }
+
+  function onMatching(): void {
+    if (!gateOpen(state.ordersCanPublish)) {
+      APP.util.toast(GATE_CLOSED_TEXT)
+      return
+    }
+    state.is_matchingSheet = true
+  }
+
+  function changeActionSheet(kind: 'gender' | 'sort'): void {
+    state.actionSheetType = kind
+    state.actionSheet = kind === 'gender' ? GENDERS : SORTS
+    state.is_actionSheet = true
+  }
+
+  function onActionSheet(index: number): void {
+    if (state.actionSheetType === 'gender') state.gender = index as HomeState['gender']
+    else state.sort = SORT_CODES[index] ?? ''
+    state.is_actionSheet = false
+    void list().reset()
+  }
+
+  function goOnlienOrOffline(str: string): void {
+    APP.util.goPage('OfflineOrOnLineTalent', { type: state.titleIndex === 2 ? 1 : 0, str })
+  }
+
+  function openScreen(): void {
+    state.screenDront = { ...state.screenAfter, tags: [...state.screenAfter.tags] }
+    state.is_screen = true
+  }
+
+  function onScreen(kind: 'changeable', item: SkillAttr, index: number, option: SkillOption): void
+  function onScreen(kind: 'level', item: PlatformTier): void
+  function onScreen(kind: 'price', item: string): void
+  function onScreen(kind: 'gender', item: TagInfo, index?: number): void
+  function onScreen(kind: string, item: unknown, index?: number, option?: SkillOption): void {
+    const pending = state.screenDront
+    if (kind === 'changeable') {
+      const attrs = (state.tabClassItem as Partial<CatalogueSkill>).attrs ?? []
+      const attr = attrs.find((a) => String(a.id) === String((item as SkillAttr).id))
+      if (!attr || !option || index === undefined || index > 3) return
+      let marked = false
+      for (const o of attr.options) {
+        if (String(o.id) === String(option.id)) {
+          o.is_select = !o.is_select
+          marked = o.is_select
+        } else o.is_select = false
+      }
+      pending[`option_${index}` as 'option_0'] = marked ? option.value : ''
+    } else if (kind === 'level') {
+      const id = (item as PlatformTier).id
+      pending.expert_level = String(pending.expert_level) === String(id) ? '' : id
+    } else if (kind === 'price') {
+      pending.price = pending.price === item ? '' : String(item)
+    } else if (kind === 'gender') {
+      const tag = item as TagInfo
+      tag.is_select = !tag.is_select
+    }
+  }
+
+  function onState(value: 0 | 1): void {
+    state.screenDront.is_on_line = value
+  }
+
+  function onHeight(n: 1 | 2 | 3 | 4): void {
+    state.screenDront.height = state.screenDront.height === n ? '' : n
+  }
+
+  function onFriend(value: '1' | '0'): void {
+    state.screenDront.allow_friend = value
+  }
+
+  function onSame(code?: string): void {
+    state.screenDront.city_code = code ? code : ''
+  }
+
+  function submit(): void {
+    state.screenAfter = {
+      ...state.screenDront,
+      tags: state.tagsIndex.filter((tag) => tag.is_select).map((tag) => tag.name),
+    }
+    void list().reset()
+    state.is_screen = false
+  }
+
+  function closeScreen(open = false): void {
+    state.is_screen = open
+  }
+
+  /** "重置": shut the panel and open the tab again, which empties both filters. */
+  function reset(): void {
+    state.is_screen = false
+    onTitle(state.titleIndex)
+  }
+
+  function localChange(index: number): void {
+    if (!user().id || isTalent()) {
+      state.localCurrent = index === 1 ? 1 : 0
+      state.localCurrentIndex = index
+    } else state.localCurrent = 1
+    state.tabClass = []
+    state.tabClassItem = {}
+    state.tabClassId = 0
+    state.tabClassCurrent = 0
+    list().clear()
+    void getSkills(state)
+  }
+
+  function showAdvert(): void {
+    state.YouthModelShow = false
+    state.advertisementShow = true
+  }
+
+  /** "开启青少年模式": a logged-in user is logged out; the tab stays. Either way the advert follows. */
+  function onYouthModel(): void {
+    if (isLoggedIn()) void endSession('youthMode')
+    showAdvert()
+  }
+
+  function onIgotIt(): void {
+    showAdvert()
+  }
+
+  function redictTo(id: number): void {
+    APP.util.goPage('ComArticle', { type: 'rule', id })
+  }
+
+  function close(answer: 'yes' | 'no'): void {
+    state.termsOfService = false
+    if (answer === 'yes') setStorage('termsOfService', false)
+  }
+
+  function pullDown(): void {
+    state.sort = ''
+    getData(state)
+    void list().reset()
+    getTags(state)
+    stopPullDownRefresh()
+  }
+
+  return {
+    onPosition,
+    placeFrom,
+    show,
+    onTitle,
+    onList,
+    onTabClass,
+    onClick,
+    goModel,
+    onAge,
+    onMatching,
+    changeActionSheet,
+    onActionSheet,
+    goOnlienOrOffline,
+    openScreen,
+    onScreen,
+    onState,
+    onHeight,
+    onFriend,
+    onSame,
+    submit,
+    reset,
+    closeScreen,
+    localChange,
+    onYouthModel,
+    onIgotIt,
+    redictTo,
+    close,
+    pullDown,
+    getList: () => getList(state),
+    place,
+  }
+}
+
+export type HomeActions = ReturnType<typeof homeActions>
+
+/** The screen: its state record registered with the stack, and its lifecycle. */
+export function useHome() {
+  const screen = definePage(homeState())
+  const actions = homeActions(screen)
+  onLoad(() => void actions.onPosition())
+  onShow(() => actions.show())
+  onPullDownRefresh(() => actions.pullDown())
+  onReachBottom(() => void actions.getList())
+  return { screen, ...actions }
+}
