@@ -2,6 +2,8 @@
 // Benchmark of the demo build (run by `npm run bench` after build:demo). Prints one JSON record:
 //   firstLoad.jsGzip / cssGzip   bytes (gzip) of the scripts and styles loaded until the first screen shows
 //   firstScreenMs                navigation to the first screen painted with its data, CPU slowed 4x
+//   homeTalentsMs                navigation to the home tab showing its first talents (a logged-in start
+//                                at a known position, the youth-mode notice already seen), CPU slowed 4x
 //   tapToScreenMs                median time from a tap on a tab to the next screen painted
 //   heapMB                       JS heap with ten screens on the stack (after a garbage collection)
 // Settings: E2E_DIST (default dist-demo), BENCH_PORT (default 4390), CHROMIUM_PATH.
@@ -69,7 +71,19 @@ async function main() {
       locale: 'zh-CN',
       userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     })
-    await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    await context.addInitScript(() => {
+      localStorage.setItem('launchFlag', 'true')
+      // The home tab locates the device at once and shows no youth-mode notice over its list.
+      const now = new Date()
+      localStorage.setItem('advertisements', JSON.stringify({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }))
+      window.__standinScripts = { 'location.current': { latitude: 22.54, longitude: 113.943 } }
+      // When the home tab first shows a talent, in page time from the navigation.
+      const look = (t) => {
+        if (document.querySelector('[data-screen=BarHome] [data-test=talent-row]')) window.__homeTalentsAt = Math.round(t)
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
     await context.addInitScript(`window.__benchWait = ${WAIT_FOR_SCREEN.toString()}`)
     const page = await context.newPage()
 
@@ -100,6 +114,10 @@ async function main() {
     }
     page.on('response', onResponse)
     await page.goto(base + '/', { waitUntil: 'commit' })
+    const talents = page
+      .waitForFunction(() => window.__homeTalentsAt, undefined, { timeout: 30000 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null)
     const painted = await page.evaluate(WAIT_FOR_SCREEN, '')
     // "With its data": wait until the screen's requests have settled, then take the next paint.
     await page.waitForLoadState('networkidle').catch(() => undefined)
@@ -114,6 +132,7 @@ async function main() {
         ),
       painted,
     )
+    const homeTalentsMs = await talents
     page.off('response', onResponse)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
@@ -158,6 +177,7 @@ async function main() {
       build: dist,
       firstLoad: { jsGzip: sum('script'), cssGzip: sum('stylesheet'), files: assets.length },
       firstScreenMs,
+      homeTalentsMs,
       cpuSlowdown: 4,
       tapToScreenMs: taps.length ? Math.round(median(taps)) : null,
       taps: taps.length,

@@ -10,6 +10,11 @@ import { gzipSync } from 'node:zlib'
 export const BUDGET = { js: 115 * 1024, css: 45 * 1024 }
 export const ENTRY_SCREEN = 'src/pages/FlashTest/index.vue'
 
+// A logged-in start goes straight to the home tab: the shell, the home screen and its components (the
+// city table and the filter panel load only when opened).
+export const HOME_BUDGET = { js: 150 * 1024 }
+export const HOME_SCREEN = 'src/pages/BarHome/index.vue'
+
 /** Every file a manifest entry loads before it runs: itself, its static imports, their CSS. */
 export function closure(manifest, keys) {
   const js = new Set()
@@ -35,9 +40,14 @@ export function entryKeys(manifest) {
   return screen ? [...shell, screen] : shell
 }
 
-export function measure(outDir) {
+/** The shell and one screen's chunk. */
+export function screenKeys(manifest, screen) {
+  return [...Object.keys(manifest).filter((k) => manifest[k].isEntry), ...(manifest[screen] ? [screen] : [])]
+}
+
+export function measure(outDir, keysOf = entryKeys) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
-  const files = closure(manifest, entryKeys(manifest))
+  const files = closure(manifest, keysOf(manifest))
   const gz = (list) => list.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
   return { js: gz(files.js), css: gz(files.css), files }
 }

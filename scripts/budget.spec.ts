@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { BUDGET, closure, entryKeys, measure } from './budget.mjs'
+import { BUDGET, HOME_BUDGET, HOME_SCREEN, closure, entryKeys, measure, screenKeys } from './budget.mjs'
 
 /** The window members through which journeys and the demo drive a dev or demo build. */
 const TEST_CONTROLS = ['__nav', '__im', '__push', '__standins', '__mock', '__app', '__socket', '__device']
@@ -25,7 +25,7 @@ describe('entry-screen budget', () => {
     })
   })
 
-  it('keeps the shell and the entry screen under 115 KB of JS and 45 KB of CSS (gzip), with no mock code and no test controls', () => {
+  it('keeps the shell and the entry screen under 115 KB of JS and 45 KB of CSS (gzip), the shell and the home tab under 150 KB of JS, with no mock code and no test controls', () => {
     const out = mkdtempSync(join(tmpdir(), 'budget-'))
     try {
       execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
@@ -36,6 +36,15 @@ describe('entry-screen budget', () => {
       const size = measure(out)
       expect(size.js, `JS of ${size.files.js.join(', ')}`).toBeLessThanOrEqual(BUDGET.js)
       expect(size.css, `CSS of ${size.files.css.join(', ')}`).toBeLessThanOrEqual(BUDGET.css)
+      // A logged-in start: the shell and the home tab with its components, without the city table and the
+      // filter panel, which load when opened.
+      const home = measure(out, (manifest) => screenKeys(manifest, HOME_SCREEN))
+      const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
+      expect(home.files.js, 'the home screen\'s chunk is measured').toContain(manifest[HOME_SCREEN].file)
+      expect(home.js, `JS of ${home.files.js.join(', ')}`).toBeLessThanOrEqual(HOME_BUDGET.js)
+      const lazy = ['src/pages/BarSelectCity/index.vue', 'src/pages/BarHome/FilterPanel.vue'].map((key) => manifest[key]?.file)
+      expect(lazy.every(Boolean), 'the city picker and the filter panel are chunks of their own').toBe(true)
+      expect(home.files.js.filter((file) => lazy.includes(file))).toEqual([])
       // The mock backend and its service worker client must not ride along, not even as an unused chunk.
       const scripts = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'))
       const carrying = scripts.filter((f) => /mockServiceWorker|\[MSW\]/.test(readFileSync(join(out, 'assets', f), 'utf8')))
