@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HostedImClient } from './hosted'
 import { ImSeat } from './seat'
 import { createUnavailableClient } from './unavailable'
+import { createLazyClient } from './lazy'
 import { hostedImAppId, type ImBuildSettings } from './select'
 import { TIM, type CustomPayload, type ImEvent, type ImMessage } from './types'
 
@@ -323,6 +324,42 @@ describe('hosted IM client: sending and deleting', () => {
   })
 })
 
+describe('the first load of a build on the hosted service', () => {
+  it('loads the hosted client once, on the first operation, and moves the listeners made before onto it', async () => {
+    let resolveLoad!: () => void
+    const load = vi.fn(() => new Promise<HostedImClient>((resolve) => (resolveLoad = () => resolve(new HostedImClient(APP_ID)))))
+    const seat: ImSeat = new ImSeat(createLazyClient(load, (c) => seat.install(c)))
+    const seen: ImEvent[] = []
+    seat.on(TIM.EVENT.KICKED_OUT, (e) => seen.push(e))
+    const draft = seat.createTextMessage({ to: '8', conversationType: TIM.TYPES.CONV_C2C, payload: { text: '在吗' } })
+    await expect(seat.logout()).resolves.toEqual({ code: 0, data: {} })
+    expect(seat.isReady()).toBe(false)
+    expect(load).not.toHaveBeenCalled()
+
+    const login = seat.login({ userID: '7', userSig: SIG })
+    const list = seat.getConversationList()
+    resolveLoad()
+    await login
+    await flush()
+    await list
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(seat.installed).toBeInstanceOf(HostedImClient)
+    await expect(seat.sendMessage(draft)).resolves.toMatchObject({ data: { message: { status: 'success', from: '7' } } })
+    lastChat().fire(lib.EVENT.KICKED_OUT, { type: 'forced' })
+    expect(seen).toEqual([{ name: TIM.EVENT.KICKED_OUT, data: { type: 'forced' } }])
+  })
+
+  it('a hosted client that would not load fails the call as its kind, and the next call tries again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(new HostedImClient(APP_ID))
+    const seat: ImSeat = new ImSeat(createLazyClient(load, (c) => seat.install(c)))
+    const draft = seat.createTextMessage({ to: '8', conversationType: TIM.TYPES.CONV_C2C, payload: { text: 'x' } })
+    expect(await error(seat.sendMessage(draft))).toEqual({ code: TIM.ERROR.SEND_FAILED, message: expect.stringMatching(/could not be loaded/) })
+    expect(draft.status).toBe('fail')
+    await expect(seat.login({ userID: '7', userSig: SIG })).resolves.toMatchObject({ code: 0 })
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('hosted IM client: errors reach the screens as the in-memory client\'s', () => {
   const spies: ReturnType<typeof vi.spyOn>[] = []
   beforeEach(() => {
@@ -400,6 +437,29 @@ describe('IM service of a build', () => {
     expect(hostedImAppId(env)).toBe(expected)
     expect(spy).toHaveBeenCalledTimes(env.VITE_IM_APP_ID === 'abc' ? 1 : 0)
     spy.mockRestore()
+  })
+
+  it('a production build with the id logs in on the hosted client, loaded with its library on that first call', async () => {
+    vi.resetModules()
+    vi.stubEnv('MODE', 'production')
+    vi.stubEnv('VITE_MOCK', '0')
+    vi.stubEnv('VITE_IM_APP_ID', '1400000002')
+    try {
+      const im = await import('./index')
+      const seen: string[] = []
+      im.tim.on(TIM.EVENT.SDK_READY, (e) => seen.push(e.name))
+      expect(lib.state.instances).toHaveLength(0)
+      expect(im.tim.isReady()).toBe(false)
+      await im.tim.login({ userID: '7', userSig: SIG })
+      await flush()
+      expect(lastChat().options.SDKAppID).toBe(1400000002)
+      expect(seen).toEqual([TIM.EVENT.SDK_READY])
+      expect(im.tim.isReady()).toBe(true)
+      expect(im.installedImClient()).toBeInstanceOf((await import('./hosted')).HostedImClient)
+    } finally {
+      vi.unstubAllEnvs()
+      vi.resetModules()
+    }
   })
 
   it('this test build runs on the in-memory client', async () => {

@@ -1,8 +1,9 @@
 // The IM client over the hosted IM service's web client library (@tencentcloud/chat). The library is
 // large and opens its connection as soon as an instance is made, so it is imported, and its instance
 // made, only when the first IM operation runs; subscriptions made before that are kept here and hear
-// the library's events once it is up. Records and errors are mapped in hostedRecords.ts to what the
-// in-memory client hands out, so the screens cannot tell the two apart.
+// the library's events once it is up. The app loads this module itself only then too (lazy.ts).
+// Records and errors are mapped in hostedRecords.ts to what the in-memory client hands out, so the
+// screens cannot tell the two apart.
 import {
   TIM,
   type ConversationType,
@@ -31,6 +32,7 @@ import {
   type SdkMessage,
   type SdkProfile,
 } from './hostedRecords'
+import { draftMessage } from './draft'
 
 interface SdkReply<T> {
   data: T
@@ -114,7 +116,6 @@ export class HostedImClient implements ImClient {
   private loading: Promise<SdkChat> | null = null
   /** Messages the library made that have not been sent yet, by id. */
   private unsent = new Map<string, SdkMessage>()
-  private drafts = 0
 
   constructor(private readonly appId: number) {}
 
@@ -298,22 +299,7 @@ export class HostedImClient implements ImClient {
       }
     }
     // A record of our own until it is sent; the send makes the library's message from it.
-    this.drafts += 1
-    return {
-      ID: `draft-${Date.now().toString(36)}-${this.drafts}`,
-      type,
-      flow: 'out',
-      from: '',
-      to,
-      time: Math.floor(Date.now() / 1000),
-      conversationID: conversationType + to,
-      conversationType,
-      payload,
-      nick: '',
-      avatar: '',
-      status: 'unSend',
-      isDeleted: false,
-    }
+    return draftMessage(type, { to, conversationType, payload })
   }
 
   createTextMessage(options: { to: string; conversationType: ConversationType; payload: TextPayload }): ImMessage {
