@@ -3,6 +3,7 @@
 import { config, settings } from '@/common/api/config'
 import type { UserSkillsRead } from '@/common/types'
 import { db, defineTable } from '../db'
+import { offlineSkills, onlineSkills } from './catalogue'
 
 /** A voice file of the static host that plays `seconds` of silence (the talent pages' handler serves it). */
 export function voiceAddress(seconds: number, name = 'voice'): string {
@@ -18,7 +19,9 @@ const ONLINE = ['王者荣耀', '和平精英', '英雄联盟', '原神']
 const OFFLINE = ['电影陪伴', '剧本杀', '逛街', '桌游']
 
 function skill(fields: Partial<UserSkillRow> & { user_id: number; type: number; name: string }): Omit<UserSkillRow, 'id'> {
+  const catalogue = fields.type === 1 ? onlineSkills() : offlineSkills.all()
   return {
+    skill_id: catalogue.find((s) => s.name === fields.name)?.id ?? '',
     thum: `${config.imageHost.images}/skill/${encodeURIComponent(fields.name)}.png`,
     intro: `${fields.name}，认真负责，欢迎来约`,
     voice: '',

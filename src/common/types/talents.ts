@@ -54,6 +54,8 @@ export interface UserSkillsRead {
   user_id?: number | string
   /** 1 online, 2 offline. */
   type: number | string
+  /** The catalogue skill the offer sells. */
+  skill_id?: number | string
   name: string
   thum: string
   intro: string
