@@ -8,7 +8,7 @@ export const SUBMIT_THROTTLE_MS = 1000
 export const WAITING_DELAY_MS = 500
 export const DAY_WORDS = ['今天', '明天', '后天'] as const
 
-export type OrderItem = Partial<UserSkillsRead> & Pick<UserSkillsRead, 'id'>
+export type OrderItem = Partial<UserSkillsRead>
 export type UnitRow = (typeof priceUnit)[number]
 export type Coupon = Partial<CouponInfo> | ''
 
