@@ -187,6 +187,8 @@ export default [
       const value = Number(coupon.change_value)
       total = coupon.coupon_type === 'discount' ? (total * value) / 10 : total - value
     }
+    // A coupon is spent once the order is submitted, paid or not.
+    if (couponId) userCoupons.update(couponId, { state: 2 })
     const text = (key: string) => String(body[key] ?? '')
     const row = orders.insert({
       order_no: nextOrderNo(),
