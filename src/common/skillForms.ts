@@ -4,9 +4,8 @@
 import APP from '@/common/utils/app'
 import store from '@/store'
 import { navigateBack } from '@/platform/nav'
+import { UNPAGED } from '@/common/utils/match'
 import type { CatalogueSkill, ExpertLevel, UserSkillDraft } from '@/common/types'
-
-export const WHOLE_LIST = Object.freeze({ 'page-num': '', 'page-limit': '' })
 
 export const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期天'] as const
 
@@ -39,7 +38,7 @@ export function loadLevelRow(): Promise<ExpertLevel | null> {
   const level = (store.state.userInfo as { expert_level_info?: { id?: unknown } } | undefined)?.expert_level_info
   const id = level?.id
   if (id === undefined || id === null || id === '') return Promise.resolve(null)
-  return APP.ajax<ExpertLevel[]>({ url: APP.api.expertLevels, data: { id }, header: WHOLE_LIST }).then(
+  return APP.ajax<ExpertLevel[]>({ url: APP.api.expertLevels, data: { id }, header: UNPAGED }).then(
     (reply) => (Array.isArray(reply.data) && reply.data[0] ? reply.data[0] : null),
     () => null,
   )

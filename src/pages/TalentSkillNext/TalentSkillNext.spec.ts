@@ -7,6 +7,7 @@ import { systemParamsOf } from '@mock/api/systems'
 import { skillCategories } from '@mock/tables/catalogue'
 import { userSkills } from '@mock/tables/skills'
 import store from '@/store'
+import CuSoundRecording from '@/components/cu-sound-recording'
 import * as common from '@/common/utils/common'
 import * as feedback from '@/platform/feedback'
 import { newOnlineSkill, type CatalogueSkill, type SystemParams, type UserSkillDraft } from '@/common/types'
@@ -47,12 +48,14 @@ async function pickTime(which: 'start' | 'end') {
 }
 
 async function openStep(from: UserSkillDraft, tabClassItem: CatalogueSkill, type = 'new') {
+  let frame!: Awaited<ReturnType<typeof openScreen>>
   await store.dispatch('login', db.login(2))
   await store.dispatch('changeSystemInfo', systemParamsOf('basic') as SystemParams)
   setStorage('TalentSkillNext', { from, tabClassItem })
   await openScreen('/pages/TalentHome/index?id=2', { only: ['TalentSkillNext'] })
   await openScreen(`/pages/TalentOnlineEdit/index?type=${type}`, { how: 'push' })
-  await openScreen(`/pages/TalentSkillNext/index?type=${type}`, { how: 'push' })
+  frame = await openScreen(`/pages/TalentSkillNext/index?type=${type}`, { how: 'push' })
+  return frame
 }
 
 /** A new record as the first step hands it over, for `王者荣耀` unless said otherwise. */
@@ -218,5 +221,35 @@ describe('the second step of an online offer', () => {
     expect(state().from.need_thum).toBe('https://static.corvane.test/up/tier.png')
     expect(state().from.imgs).toEqual(['https://static.corvane.test/up/rank.png'])
     expect(q<HTMLImageElement>('[data-test="imgs"]')!.src).toBe('https://static.corvane.test/up/rank.png')
+  })
+
+  it('replaces the voice intro only once a new recording has uploaded, and keeps it after a failed upload or a cancel', async () => {
+    const frame = await openStep(newRecord({ voice: 'https://static.corvane.test/voice/old.wav', second: 7 }), skill(3))
+    const seconds = () => text(q('[data-test="voice-seconds"]'))
+    expect(seconds()).toBe('7”')
+    let finish!: (url: string) => void
+    const upload = vi.spyOn(common, 'uploadFile').mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)))
+    const record = async () => {
+      await tap('[data-action="record"]')
+      return frame.findComponent(CuSoundRecording)
+    }
+    const payload = { url: 'blob:rec-1', time: 2.5, ext: 'webm' }
+    ;(await record()).vm.$emit('confirm', payload)
+    await settle()
+    expect(upload).toHaveBeenCalledWith(payload)
+    expect((topScreen() as unknown as { showAudio: boolean }).showAudio).toBe(false)
+    expect([state().from.voice, state().from.second]).toEqual(['https://static.corvane.test/voice/old.wav', 7])
+    finish('https://static.corvane.test/voice/new.webm')
+    await settle()
+    expect([state().from.voice, state().from.second, seconds()]).toEqual(['https://static.corvane.test/voice/new.webm', 3, '3”'])
+
+    upload.mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
+    ;(await record()).vm.$emit('confirm', { url: 'blob:rec-2', time: 9, ext: 'webm' })
+    await settle()
+    ;(await record()).vm.$emit('cancel')
+    await settle()
+    expect((topScreen() as unknown as { showAudio: boolean }).showAudio).toBe(false)
+    expect([state().from.voice, state().from.second]).toEqual(['https://static.corvane.test/voice/new.webm', 3])
+    expect(upload).toHaveBeenCalledTimes(2)
   })
 })
