@@ -48,14 +48,12 @@ async function pickTime(which: 'start' | 'end') {
 }
 
 async function openStep(from: UserSkillDraft, tabClassItem: CatalogueSkill, type = 'new') {
-  let frame!: Awaited<ReturnType<typeof openScreen>>
   await store.dispatch('login', db.login(2))
   await store.dispatch('changeSystemInfo', systemParamsOf('basic') as SystemParams)
   setStorage('TalentSkillNext', { from, tabClassItem })
   await openScreen('/pages/TalentHome/index?id=2', { only: ['TalentSkillNext'] })
   await openScreen(`/pages/TalentOnlineEdit/index?type=${type}`, { how: 'push' })
-  frame = await openScreen(`/pages/TalentSkillNext/index?type=${type}`, { how: 'push' })
-  return frame
+  return openScreen(`/pages/TalentSkillNext/index?type=${type}`, { how: 'push' })
 }
 
 /** A new record as the first step hands it over, for `王者荣耀` unless said otherwise. */
