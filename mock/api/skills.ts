@@ -1,4 +1,4 @@
-// Talents' skill offers: the lists a home page shows by kind and review state, and the owner's save, update and delete.
+// Talents' skill offers: the lists a home page shows by kind and review state, one offer's read, and the owner's save, update and delete.
 import { api } from '@/common/api/api'
 import { fail, ok, paged, post, postAuth } from '../core'
 import { userSkills, type UserSkillRow } from '../tables/skills'
@@ -23,6 +23,12 @@ export default [
     if (!row || !same(row.user_id, user.id)) return fail('才能不存在')
     userSkills.remove(row.id)
     return ok([], '删除成功')
+  }),
+
+  // One offer as its page reads it; visitors who are not logged in may read it too.
+  post(api.userSkillsRead, ({ body }) => {
+    const row = userSkills.find(String(body.id ?? ''))
+    return row ? ok(structuredClone(row)) : fail('才能不存在')
   }),
 
   // The skill forms send the whole record; a new offer is published at once.

@@ -1,12 +1,10 @@
 // The offline offer on the real frame and the mock backend; the service picker stands in, its write-back
 // done as the picker does it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockControl, ok, post } from '@mock/core'
+import { mockControl } from '@mock/core'
 import { db } from '@mock/db'
-import { server } from '@mock/node'
 import { offlineSkills } from '@mock/tables/catalogue'
 import { userSkills } from '@mock/tables/skills'
-import { api } from '@/common/api/api'
 import store from '@/store'
 import * as common from '@/common/utils/common'
 import * as feedback from '@/platform/feedback'
@@ -70,7 +68,6 @@ async function openForm(query: string, user = 2) {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  server.use(post(api.userSkillsRead, ({ body }) => ok({ ...userSkills.find(String(body.id)) })))
 })
 afterEach(async () => {
   await settle()

@@ -1,12 +1,10 @@
 // The first step of an online offer on the real frame and the mock backend; the service picker and the
 // second step stand in, the picker's write-back done as the picker does it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockControl, ok, post } from '@mock/core'
+import { mockControl } from '@mock/core'
 import { db } from '@mock/db'
-import { server } from '@mock/node'
 import { skillCategories } from '@mock/tables/catalogue'
 import { userSkills } from '@mock/tables/skills'
-import { api } from '@/common/api/api'
 import store from '@/store'
 import * as common from '@/common/utils/common'
 import type { CatalogueSkill, SkillCategory } from '@/common/types'
@@ -61,8 +59,6 @@ async function readyForm() {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  // The offer's read, as the skill page has it.
-  server.use(post(api.userSkillsRead, ({ body }) => ok({ ...userSkills.find(String(body.id)) })))
 })
 afterEach(async () => {
   await settle()
