@@ -169,7 +169,9 @@ describe('the second step of an online offer', () => {
     expect(mockControl.calls(SAVE)).toHaveLength(0)
     expect(mockControl.lastCall(UPDATE)!.body).toMatchObject({ id: 1, user_id: 2, status: '3', sell_num: 36, income_money: 1280, option_1: ['王者'], strength: '王者50星' })
     expect(lastToast()).toBe('保存成功')
-    expect(userSkills.find(1)).toMatchObject({ strength: '王者50星', receive_date: [6], status: '3', user_id: 2 })
+    // Saturday joins the days the offer had.
+    const days = [...new Set([...(read.receive_date ?? []).map(Number), 6])].sort((a, b) => a - b)
+    expect(userSkills.find(1)).toMatchObject({ strength: '王者50星', receive_date: days, status: '3', user_id: 2 })
     await vi.advanceTimersByTimeAsync(700)
     await settle()
     expect(topRoute()).toBe('pages/TalentOnlineEdit/index')
