@@ -87,6 +87,15 @@ test('a new online offer in two steps from one\'s own home page', async ({ app, 
   await expect(screen(page).locator('[data-field="intro"]')).toHaveValue('国服打野，稳定上分')
   const [saved] = await app.calls('/api_users/user_skills/save')
   expect(saved!.body).toMatchObject({ type: 1, skill_id: 1, name: '王者荣耀', one_price: 30, half_price: '', receive_date: [6, 7], option_1: ['王者'], strength: '王者50星' })
+
+  // The new offer on the home page opened anew, and on its own skill page.
+  await page.evaluate(() => window.__nav!.redirectTo('/pages/TalentHome/index?id=2&active=2'))
+  await onScreen(page, 'TalentHome')
+  const added = screen(page).locator('[data-list="2"] [data-test="skill"]', { hasText: '国服打野，稳定上分' })
+  await expect(added.locator('[data-test="owner-prices"]')).toHaveText('30币/局')
+  await added.click()
+  await onScreen(page, 'TalentSkill')
+  await expect(screen(page).locator('[data-test=position]')).toHaveText('擅长位置：打野')
 })
 
 test('a new offline offer from the offline tab, shown on the home page opened anew', async ({ app, page }) => {
@@ -140,11 +149,10 @@ test('an online offer edited and another deleted, seen on the home page opened a
   await form.locator('[data-action="next"]').click()
   await onScreen(page, 'TalentSkillNext')
   const step = screen(page)
-  for (const [attr, value] of [[0, '微信区'], [1, '钻石'], [2, '中路'], [3, '搞笑']] as const) {
-    await step.locator(`[data-attr="${attr}"] [data-test="option"]`, { hasText: value }).click()
-  }
-  await step.locator('[data-day="1"]').click()
-  await pickTimes(page)
+  // The offer's own marks and days come back; only the fourth attribute and the tier are missing.
+  await expect(step.locator('[data-attr="1"] [data-test="option"].is-on')).toHaveText(['钻石', '星耀'])
+  await expect(step.locator('[data-day].is-on')).toHaveText(['星期一', '星期三', '星期天'])
+  await step.locator('[data-attr="3"] [data-test="option"]', { hasText: '搞笑' }).click()
   await step.locator('[data-field="strength"]').fill('钻石一')
   await step.locator('[data-action="save"]').click()
   await expect(toast(page)).toHaveText('保存成功')
