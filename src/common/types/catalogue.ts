@@ -43,3 +43,14 @@ export interface SkillCategory {
   name: string
   children: CatalogueSkill[]
 }
+
+/** What the service picker writes into the screen below it before going back. */
+export interface SkillPickerReturn {
+  /** The chosen skill's category; online skills only. */
+  nameItem?: SkillCategory
+  tabClassItem: CatalogueSkill
+  tabClassId: number | string
+  /** 1 online, 2 offline. */
+  titleIndex: 1 | 2
+  is_tabReturn: true
+}

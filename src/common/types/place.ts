@@ -12,3 +12,10 @@ export interface PlaceBlock {
   area_code: string
   address?: string
 }
+
+/** A row of the built-in city table: the province-level name, the city-level name and its 6-digit code. */
+export interface CityInfo {
+  province: string
+  name: string
+  id: string
+}
