@@ -13,7 +13,7 @@ import { titleOf, withAllEntries } from './hall'
 const SHENZHEN = { city: '深圳市', city_code: '440300', latitude: 22.54, longitude: 113.95 }
 
 beforeAll(async () => {
-  await Promise.all([import('./index.vue'), import('../BarUser/index.vue'), import('../BarHome/index.vue'), import('../PayWaiting/index.vue')])
+  await Promise.all([import('./index.vue'), import('../BarUser/index.vue'), import('../BarHome/index.vue'), import('../PayWaiting/index.vue'), import('../BarSelectCity/index.vue')])
 }, 120_000)
 
 beforeEach(async () => {
@@ -271,15 +271,11 @@ describe('dispatch hall: cards and paging', { timeout: 30_000 }, () => {
 })
 
 describe('dispatch hall: city and ways out', { timeout: 30_000 }, () => {
-  // What the city picker does: write both fields into the screen below, then go back.
-  async function pickCity(city: string, code: string) {
+  // The city picker writes both fields into the screen below, then goes back.
+  async function pickCity(city: string) {
     $('[data-test=city]')!.click()
-    await waitFor(() => topRoute() === 'pages/BarSelectCity/index', 'the city picker')
-    await settle()
-    const below = getCurrentPages().at(-2)!.$vm as Record<string, unknown>
-    below.city = city
-    below.city_code = code
-    await navigateBack()
+    await waitFor(() => topRoute() === 'pages/BarSelectCity/index' && all('[data-test=city]').length > 300, 'the city picker')
+    tap('city', city)
     await waitFor(() => topRoute() === 'pages/BarDispatch/index', 'the hall')
     await settle()
   }
@@ -289,9 +285,9 @@ describe('dispatch hall: city and ways out', { timeout: 30_000 }, () => {
     reachBottom(top())
     await settle()
     const before = lists().length
-    await pickCity('深圳市', '440300')
+    await pickCity('深圳市')
     expect(lists()).toHaveLength(before)
-    await pickCity('广州市', '440100')
+    await pickCity('广州市')
     expect(lists()).toHaveLength(before + 1)
     expect(sent().at(-1)).toMatchObject({ page: '1', latitude: 22.54, longitude: 113.95 })
     expect(sent().at(-1)).not.toHaveProperty('city_code')
