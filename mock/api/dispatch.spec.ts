@@ -75,6 +75,10 @@ describe('reading a request and signing up', () => {
     expect(before.data.need!.imgs).toHaveLength(2)
     expect((await ask(api.ordersGrab, { id: 22 })).code).toBe(1)
     const after = await ask<OrderDetail>(api.ordersRead, { id: 22 })
+    // Without coordinates the read measures from where the viewer last asked the list.
+    expect(after.data).not.toHaveProperty('distance')
+    await ask(api.ordersLists, { status: 2, ...HERE })
+    expect((await ask<OrderDetail>(api.ordersRead, { id: 22 })).data.distance).toBe(before.data.distance)
     expect(after.data.apply_info!.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(await ask(api.ordersGrab, { id: 22 })).toMatchObject({ code: 0, msg: '您已报名该需求' })
     const applicants = await ask<OrderApplyInfo[]>(api.orderApplyLists, {}, 9, ['', ''])

@@ -4,7 +4,7 @@
 // use what this file exports.
 import { api } from '@/common/api/api'
 import type { OrderDetail, OrderNeed } from '@/common/types'
-import { db, paged, postAuth } from '../core'
+import { db, defineTable, paged, postAuth, type MockUser } from '../core'
 import { talentRow } from './talents'
 import { skillCategories } from '../tables/catalogue'
 import { orderRecord, orders, type MockOrder } from '../tables/orders'
@@ -70,9 +70,21 @@ function buyerOf(id: number) {
   }
 }
 
+// Where each viewer last asked the list from: the read of one request sends its id only, and the server
+// measures the distance from the place it knows.
+const viewerPlaces = defineTable<{ id: number; latitude: unknown; longitude: unknown }>('viewerPlaces', () => [])
+
+function rememberPlace(user: MockUser, body: Record<string, unknown>) {
+  if (!given(body.latitude) || !given(body.longitude)) return
+  const place = { latitude: body.latitude, longitude: body.longitude }
+  if (viewerPlaces.find(user.id)) viewerPlaces.update(user.id, place)
+  else viewerPlaces.insert({ id: user.id, ...place })
+}
+
 /** An open request as a talent reads it: the buyer, the request block and the distance from the viewer. */
-export function requestRecord(order: MockOrder, body: Record<string, unknown>): OrderDetail {
-  const distance = distanceTo(order, body)
+export function requestRecord(order: MockOrder, body: Record<string, unknown>, viewer?: MockUser): OrderDetail {
+  const known = viewer ? viewerPlaces.find(viewer.id) : undefined
+  const distance = distanceTo(order, given(body.latitude) ? body : { ...body, ...known })
   return {
     ...orderRecord(order),
     user_id: order.user_id,
@@ -103,12 +115,13 @@ function sorted(rows: OrderDetail[], body: Record<string, unknown>): OrderDetail
 }
 
 export default [
-  postAuth(api.ordersLists, ({ body, headers }) => {
+  postAuth(api.ordersLists, ({ body, headers, user }) => {
     const status = given(body.status) ? String(body.status) : null
     if (status !== '2') {
       const rows = orders.where((o) => status === null || String(o.status) === status)
       return paged(rows.map(orderRecord), headers)
     }
+    rememberPlace(user, body)
     const rows = orders
       .where(isOpenRequest)
       .filter((o) => !given(body.type) || same(o.type, body.type))

@@ -107,7 +107,7 @@ export default [
     const order = mine(body, user) ?? orders.where((o) => o.id === Number(body.id) && isOpenRequest(o))[0]
     if (!order) return fail('订单不存在')
     if (!isOpenRequest(order)) return recordOf(order)
-    const record = requestRecord(order, body)
+    const record = requestRecord(order, body, user)
     const signUp = applies.where((a) => a.order_id === order.id && a.user_id === user.id)[0]
     if (isBuyer(order, user)) record.user_info.mobile = user.mobile
     return ok({ ...record, apply_info: signUp?.create_time ? { create_time: signUp.create_time } : {} })
