@@ -8,6 +8,7 @@ import { config } from '@/common/api/config'
 import store from '@/store'
 import { getCurrentPages, navigateBack, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
 import { openScreen, settle, stackNames, topElement, topEntry, topRoute, topScreen, waitFor } from '@/test/screens'
+import { fakeAudio } from '@/test/fakeAudio'
 import { titleOf, withAllEntries } from './hall'
 
 const SHENZHEN = { city: '深圳市', city_code: '440300', latitude: 22.54, longitude: 113.95 }
@@ -195,6 +196,28 @@ describe('dispatch hall: cards and paging', { timeout: 30_000 }, () => {
     cards().find((c) => c.dataset.order === '21')!.querySelector<HTMLElement>('[data-test=avatar]')!.click()
     await waitFor(() => topRoute() === 'pages/TalentHome/index', 'the buyer')
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '10' })
+  })
+
+  it('one player for the hall: a voice tap plays the buyer\'s voice counting down, a second tap pauses; neither opens the card', async () => {
+    const audio = fakeAudio()
+    try {
+      await openHall()
+      const card = () => cards().find((c) => c.dataset.order === '20')!
+      expect(cards().find((c) => c.dataset.order === '21')!.querySelector('[data-test=voice]')).toBeNull()
+      expect(card().querySelector('[data-test=voice-seconds]')!.textContent).toBe('8”')
+      card().querySelector<HTMLElement>('[data-test=voice]')!.click()
+      audio.players.at(-1)!.progress(3)
+      await settle()
+      expect(card().querySelector('[data-test=voice-seconds]')!.textContent).toBe('5”')
+      expect(audio.players.at(-1)!.src).toContain('intro-5')
+      card().querySelector<HTMLElement>('[data-test=voice]')!.click()
+      await settle()
+      expect(audio.players.at(-1)!.paused).toBe(true)
+      expect(card().querySelector('[data-test=voice-seconds]')!.textContent).toBe('8”')
+      expect(topRoute()).toBe('pages/BarDispatch/index')
+    } finally {
+      audio.restore()
+    }
   })
 
   it('an offline card shows the place with the cut distance, and its map entry opens the chooser only', async () => {
