@@ -107,6 +107,8 @@ function seedUsers(): MockUser[] {
       }),
     )
   }
+  // An account made without a mobile (by a WeChat or Apple sign-in): the paid actions ask to bind one.
+  users.push(makeUser({ id: 13, mobile: '', nick_name: '新用户' }))
   return users
 }
 
@@ -206,7 +208,8 @@ export const db = {
     return users.find((u) => String(u.id) === String(id))
   },
   userByMobile(mobile: string): MockUser | undefined {
-    return users.find((u) => u.mobile === mobile)
+    // An empty mobile names no account, not the accounts that have none.
+    return mobile ? users.find((u) => u.mobile === mobile) : undefined
   },
   addUser(fields: Partial<MockUser> & { mobile: string }): MockUser {
     const user = makeUser({ ...fields, id: fields.id ?? Math.max(0, ...users.map((u) => u.id)) + 1 })

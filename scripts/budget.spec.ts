@@ -8,6 +8,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BUDGET, closure, entryKeys, measure } from './budget.mjs'
 
+/** The home tab: the first screen a returning user sees, loaded right after the shell. */
+const HOME_SCREEN = 'src/pages/BarHome/index.vue'
+/** Texts that only the IM service's client library carries. */
+const IM_LIBRARY_MARKS = ['TencentCloudChat.VERSION', 'sdkStateReady', 'wss.im.qcloud.com']
+/** An application id of the IM service, so that the build carries the hosted IM client as it ships. */
+const IM_APP_ID = '1400000001'
+
 /** The window members through which journeys and the demo drive a dev or demo build. */
 const TEST_CONTROLS = ['__nav', '__im', '__push', '__standins', '__mock', '__app', '__socket', '__device']
 
@@ -25,13 +32,13 @@ describe('entry-screen budget', () => {
     })
   })
 
-  it('keeps the shell and the entry screen under 115 KB of JS and 45 KB of CSS (gzip), with no mock code and no test controls', () => {
+  it('keeps the shell and the entry screen under 115 KB of JS and 45 KB of CSS (gzip), with no mock code, no test controls and no IM library', () => {
     const out = mkdtempSync(join(tmpdir(), 'budget-'))
     try {
       execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
         stdio: 'pipe',
         // Vitest sets NODE_ENV=test, which would build the kit's and Vue's development code.
-        env: { ...process.env, NODE_ENV: 'production', VITE_MOCK: '0' },
+        env: { ...process.env, NODE_ENV: 'production', VITE_MOCK: '0', VITE_IM_APP_ID: IM_APP_ID },
       })
       const size = measure(out)
       expect(size.js, `JS of ${size.files.js.join(', ')}`).toBeLessThanOrEqual(BUDGET.js)
@@ -47,6 +54,19 @@ describe('entry-screen budget', () => {
         return TEST_CONTROLS.filter((name) => new RegExp(`\\b${name}\\b`).test(text)).map((name) => `${name} in ${f}`)
       })
       expect(controls).toEqual([])
+
+      // The IM service's library is in the build, as chunks of its own that the first IM operation
+      // loads; neither the first load nor the home tab's chunks carry any of it.
+      const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+      const libraryFiles = Object.entries(manifest)
+        .filter(([key]) => key.includes('node_modules/@tencentcloud/chat/'))
+        .map(([, chunk]) => chunk.file)
+      expect(libraryFiles.length, 'IM library chunks in the manifest').toBeGreaterThan(0)
+      const marked = scripts.filter((f) => IM_LIBRARY_MARKS.some((mark) => readFileSync(join(out, 'assets', f), 'utf8').includes(mark)))
+      expect(marked.length, 'chunks carrying the IM library').toBeGreaterThan(0)
+      expect(manifest[HOME_SCREEN], 'the home tab chunk').toBeDefined()
+      const firstLoad = closure(manifest, [...entryKeys(manifest), HOME_SCREEN]).js
+      expect(firstLoad.filter((f) => libraryFiles.includes(f) || marked.includes(f.replace(/^assets\//, '')))).toEqual([])
     } finally {
       rmSync(out, { recursive: true, force: true })
     }

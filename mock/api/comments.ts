@@ -9,6 +9,8 @@ export interface MockComment extends Omit<CommentInfo, 'user_info'> {
   id: number
   order_id: number
   user_id: number
+  /** The offer reviewed, where no order of the table names it. */
+  user_skill_id?: number
 }
 
 const TAGS = ['tag_0', 'tag_1', 'tag_2', 'tag_3', 'tag_4'] as const
@@ -28,10 +30,46 @@ export const comments = defineTable<MockComment>('orderComments', () => [
     tag_3: 1,
     tag_4: 0,
   },
+  ...offerReviews(),
 ])
 
+// Reviews of the offers of seeded talent 2: thirteen of the online offer 1 in all (two pages), three of the
+// offline offer 3 with a good, a middling and a bad score.
+function offerReviews(): MockComment[] {
+  const texts = ['技术很好，节奏稳', '声音好听，聊得开心', '准时上线，态度好', '一般般吧', '带我上了一个段位', '下次还约']
+  const day = 24 * 3600 * 1000
+  const online = Array.from({ length: 12 }, (_, i) => ({
+    order_id: 0,
+    user_skill_id: 1,
+    user_id: [1, 3, 4, 5, 6, 7][i % 6]!,
+    score: i % 5 === 3 ? 3 : 5,
+    content: `${texts[i % texts.length]} #${i + 2}`,
+    imgs: i === 0 ? [`${config.imageHost.images}/comment/2-1.jpg`] : [],
+    create_time: stamp(Date.now() - (4 + i) * day),
+    tag_0: i % 2,
+    tag_1: 0,
+    tag_2: i % 3 === 0 ? 1 : 0,
+    tag_3: 0,
+    tag_4: 1,
+  }))
+  const offline = [5, 3, 1].map((score, i) => ({
+    order_id: 0,
+    user_skill_id: 3,
+    user_id: [1, 3, 4][i]!,
+    score,
+    content: ['电影选得好，很愉快', '还行', '迟到了半小时'][i]!,
+    imgs: [],
+    create_time: stamp(Date.now() - (2 + i) * day),
+  }))
+  return [...online, ...offline].map((row, i) => ({ ...row, id: i + 2 }))
+}
+
+/** The offer a review is about: its own mark, else its order's offer. */
+const offerOf = (row: MockComment) => row.user_skill_id ?? orders.find(row.order_id)?.skill_id
+
 export function countOf(rows: MockComment[]): CommentCount {
-  const count: CommentCount = { in: rows.length, good: rows.filter((r) => Number(r.score) >= 4).length, bad: rows.filter((r) => Number(r.score) <= 2).length }
+  // Good is 4 or 5 stars, middling 3, bad 1 or 2.
+  const count: CommentCount = { in: rows.filter((r) => Number(r.score) === 3).length, good: rows.filter((r) => Number(r.score) >= 4).length, bad: rows.filter((r) => Number(r.score) <= 2).length }
   TAGS.forEach((tag, i) => ((count as Record<string, number>)[`tag_${i}_num`] = rows.filter((r) => Number(r[tag]) === 1).length))
   return count
 }
@@ -59,7 +97,15 @@ function publicComment(row: MockComment): CommentInfo {
 export default [
   post(api.commentsLists, ({ body, headers }) => {
     const orderId = body.order_id ?? body.id
-    const rows = comments.where((c) => orderId === undefined || orderId === '' || String(c.order_id) === String(orderId))
+    const offerId = body.user_skill_id
+    const rows = comments.where((c) =>
+      offerId !== undefined && offerId !== ''
+        ? String(offerOf(c)) === String(offerId)
+        : orderId === undefined || orderId === ''
+          ? // Unfiltered, the counts are those of the reviews left on the orders of the table.
+            c.order_id > 0
+          : String(c.order_id) === String(orderId),
+    )
     return { ...paged(rows.map(publicComment), headers), comment_count: countOf(rows) }
   }),
   postAuth(api.commentsSave, ({ body, user }) => {

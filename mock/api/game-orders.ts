@@ -12,7 +12,7 @@ import { addCoinPayable } from './pay'
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** What the user's unused coupon takes off the price (an amount, or a rate in tenths); 0 without one. */
-function couponOff(userId: number, couponId: unknown, money: number): number {
+export function couponOff(userId: number, couponId: unknown, money: number): number {
   if (!couponId || couponId === '0') return 0
   const coupon = userCoupons.find(couponId as number)
   if (!coupon || coupon.user_id !== userId || coupon.state !== 1 || money < coupon.min_money) return 0

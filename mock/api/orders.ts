@@ -6,7 +6,9 @@ import { db, defineTable, fail, ok, paged, postAuth, type MockUser } from '../co
 import { talentRow } from './talents'
 import { isOpenRequest, requestRecord } from './dispatch'
 import { addCoins } from '../tables/wallet'
-import { orderRecord, orders, stamp, type MockOrder } from '../tables/orders'
+import { nextOrderNo, orderRecord, orders, stamp, type MockOrder } from '../tables/orders'
+import { userSkills } from '../tables/skills'
+import { userCoupons } from './coupons'
 
 const now = () => stamp(Date.now())
 const isBuyer = (order: MockOrder, user: MockUser) => order.user_id === user.id
@@ -196,4 +198,64 @@ export default [
       return { is_compensate: 0, compensate_info: { ...o.compensate_info, status: 2, memo, deal_time: now() } }
     return '没有待处理的申请'
   }, '已拒绝'),
+
+  // A buyer's direct order of one offer: unpaid until `payMoney`; the talent is the offer's owner.
+  postAuth(api.ordersInvite, ({ body, user }) => {
+    const skill = userSkills.find(String(body.skill_id ?? ''))
+    if (!skill || String(skill.status) !== '3') return fail('才能不存在')
+    if (String(skill.user_id) === String(user.id)) return fail('不能购买自己的才能')
+    const units = (['one', 'half', 'hour', 'day'] as const).map((unit) => ({ unit, num: Number(body[`${unit}_num`]) || 0 }))
+    const chosen = units.filter((u) => u.num > 0)
+    if (chosen.length !== 1 || !Number.isInteger(chosen[0]!.num)) return fail('选择购买数量')
+    const { unit, num } = chosen[0]!
+    const price = Number(skill[`${unit}_price`])
+    if (!(price > 0)) return fail('该单位不可购买')
+    const offline = Number(skill.type) === 2
+    if (offline && (!body.begin_time || !body.province_code)) return fail('请选择时间和地址')
+    let total = price * num
+    const couponId = Number(body.coupon_id) || 0
+    if (couponId) {
+      const coupon = userCoupons.find(couponId)
+      if (!coupon || coupon.user_id !== user.id || coupon.state !== 1 || !['all', 'order'].includes(coupon.scene)) return fail('优惠券不可用')
+      const value = Number(coupon.change_value)
+      total = coupon.coupon_type === 'discount' ? (total * value) / 10 : total - value
+    }
+    // A coupon is spent once the order is submitted, paid or not.
+    if (couponId) userCoupons.update(couponId, { state: 2 })
+    const text = (key: string) => String(body[key] ?? '')
+    const row = orders.insert({
+      order_no: nextOrderNo(),
+      status: 1,
+      type: offline ? 2 : 1,
+      is_comment: 0,
+      is_refund: 0,
+      is_compensate: 0,
+      refund_info: '',
+      compensate_info: '',
+      skill_id: Number(skill.id),
+      skill_name: skill.name,
+      skill_thum: skill.thum,
+      total_money: Math.max(0, Math.trunc(total * 100) / 100),
+      one_num: unit === 'one' ? num : 0,
+      half_num: unit === 'half' ? num : 0,
+      hour_num: unit === 'hour' ? num : 0,
+      day_num: unit === 'day' ? num : 0,
+      province: offline ? text('province') : '',
+      city: offline ? text('city') : '',
+      area: offline ? text('area') : '',
+      address: offline ? text('address') : '',
+      latitude: offline ? text('latitude') : '',
+      longitude: offline ? text('longitude') : '',
+      begin_time: offline ? text('begin_time') : '',
+      e_start_time: '',
+      u_start_time: '',
+      create_time: now(),
+      pay_time: '',
+      receive_time: '',
+      finish_time: '',
+      user_id: user.id,
+      join_id: skill.user_id,
+    } as Omit<MockOrder, 'id'>)
+    return ok({ id: row.id, order_no: row.order_no }, '下单成功')
+  }),
 ]

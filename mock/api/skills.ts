@@ -24,4 +24,10 @@ export default [
     userSkills.remove(row.id)
     return ok([], '删除成功')
   }),
+
+  // One offer as its page reads it; visitors who are not logged in may read it too.
+  post(api.userSkillsRead, ({ body }) => {
+    const row = userSkills.find(String(body.id ?? ''))
+    return row ? ok(structuredClone(row)) : fail('才能不存在')
+  }),
 ]

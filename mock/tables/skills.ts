@@ -41,10 +41,17 @@ function skill(fields: Partial<UserSkillRow> & { user_id: number; type: number; 
 function seedSkills(): UserSkillRow[] {
   const rows: Omit<UserSkillRow, 'id'>[] = [
     // A per-round and a per-hour price: the label shows the per-round one.
-    skill({ user_id: 2, type: 1, name: '王者荣耀', one_price: 20, hour_price: 60, voice: voiceAddress(7), second: 7, praise_rate: 99, income_money: 1280, sell_num: 36 }),
+    skill({
+      user_id: 2, type: 1, name: '王者荣耀', one_price: 20, hour_price: 60, voice: voiceAddress(7), second: 7, praise_rate: 99, income_money: 1280, sell_num: 36,
+      adept: '李白 韩信', option_name_0: '区服', option_0: ['微信区'], option_name_1: '段位', option_1: ['钻石', '星耀'], option_name_2: '位置', option_2: ['打野', '中路'],
+      receive_date: [1, 3, 7], start_time: '10:00', end_time: '23:30',
+    }),
     skill({ user_id: 2, type: 1, name: '和平精英', half_price: 25, praise_rate: 95, income_money: 300, sell_num: 8 }),
     // An hour and a day price: visitors see the hour label, the owner both prices.
-    skill({ user_id: 2, type: 2, name: '电影陪伴', hour_price: 88, day_price: 520, praise_rate: 100, income_money: 2080, sell_num: 12 }),
+    skill({
+      user_id: 2, type: 2, name: '电影陪伴', hour_price: 88, day_price: 520, praise_rate: 100, income_money: 2080, sell_num: 12,
+      receive_date: [5, 6, 7], start_time: '14:00', end_time: '22:00', start_age: 18, end_age: 35, receive_dis: 5,
+    }),
     skill({ user_id: 2, type: 2, name: '剧本杀', hour_price: 66, status: '1' }),
   ]
   for (const user of db.users()) {

@@ -144,3 +144,41 @@ export type orderType = OrderType
 export type currentTitle = CurrentTitle
 export type commentInfo = CommentInfo
 export type comment_count = CommentCount
+
+/** A one-click request as both request forms post it to `ordersSave`; the offline form adds the place. */
+export interface OneMatchRequest {
+  /** 1 online, 2 offline. */
+  type: 1 | 2
+  skill_id: number | string
+  province_code: string
+  city_code: string
+  area_code: string
+  /** 0 any, 1 male, 2 female. */
+  gender: number
+  /** One to five picture addresses. */
+  imgs: string[]
+  memo: string
+  /** The coupon's id, or "" for none. */
+  coupon_id: number | string
+  /** The marked option values of the skill's first four attributes, and those attributes' names. */
+  option_0: string[]
+  option_1: string[]
+  option_2: string[]
+  option_3: string[]
+  option_name_0: string | string[]
+  option_name_1: string | string[]
+  option_name_2: string | string[]
+  option_name_3: string | string[]
+  /** Offline: "YYYY-MM-DD HH:mm". */
+  begin_time?: string
+  longitude?: number | string
+  latitude?: number | string
+  province?: string
+  city?: string
+  area?: string
+  address?: string
+  /** Offline, for a shop. */
+  shop_id?: number | string
+}
+
+export type oneMatchRequest = OneMatchRequest

@@ -48,6 +48,18 @@ export interface UserDetail {
 export const PRICE_FIELDS = ['one_price', 'half_price', 'hour_price', 'day_price'] as const
 export type PriceField = (typeof PRICE_FIELDS)[number]
 
+/** The quantity fields of an order, unit by unit as `PRICE_FIELDS`. */
+export const COUNT_FIELDS = ['one_num', 'half_num', 'hour_num', 'day_num'] as const
+export type CountField = (typeof COUNT_FIELDS)[number]
+
+/** `priceUnit`: the units skills are priced and orders counted in; `unit` is the number forms hold. */
+export const priceUnit: readonly { unit: 1 | 2 | 3 | 4; label: string; price: PriceField; count: CountField }[] = Object.freeze([
+  { unit: 1, label: '/局', price: 'one_price', count: 'one_num' },
+  { unit: 2, label: '/半小时', price: 'half_price', count: 'half_num' },
+  { unit: 3, label: '/小时', price: 'hour_price', count: 'hour_num' },
+  { unit: 4, label: '/天', price: 'day_price', count: 'day_num' },
+])
+
 /** A skill offer (`userSkillsRead`) as the reading screens use it; empty prices are units not offered. */
 export interface UserSkillsRead {
   id: number | string
@@ -85,6 +97,11 @@ export interface UserSkillsRead {
   receive_dis?: number | string
   /** Server review state; "3" is a published offer. */
   status?: number | string
+  /** Quantities the order form writes into the record it is given. */
+  one_num?: number | string | null
+  half_num?: number | string | null
+  hour_num?: number | string | null
+  day_num?: number | string | null
 }
 
 /** One kind of gift a user has received, with how many (`userGiftLists`). */

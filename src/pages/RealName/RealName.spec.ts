@@ -180,12 +180,13 @@ describe('face plugin outcomes', () => {
     })
 
     resetFaceChecks()
-    await open('UserIdcardSubmit', db.addUser({ mobile: '13700000009' }).id)
+    const fresh = db.addUser({ mobile: '13700000009' }).id
+    await open('UserIdcardSubmit', fresh)
     fill('李四', '44030519900101123X')
     tapSubmit()
     await waitFor(() => faceChecks().length === 1, 'the face check')
-    expect(faceChecks()[0].params).toMatchObject({ userId: 'u13', appId: 'IDAdemo0001', name: '李四', cardNum: '44030519900101123X', type: 1 })
-    expect((faceChecks()[0].params as Record<string, unknown>).order).toMatch(/^FACE13/)
+    expect(faceChecks()[0].params).toMatchObject({ userId: `u${fresh}`, appId: 'IDAdemo0001', name: '李四', cardNum: '44030519900101123X', type: 1 })
+    expect((faceChecks()[0].params as Record<string, unknown>).order).toMatch(new RegExp(`^FACE${fresh}`))
     await waitFor(() => topRoute() === 'pages/UserSetting/index', 'the way back')
   })
 })
