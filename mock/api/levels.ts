@@ -19,8 +19,23 @@ export const expertLevels = defineTable<ExpertLevel & { id: number }>('expertLev
     num: Number(num),
     thum: `${images()}/expert_level/${i + 1}.png`,
     bg_img: `${images()}/expert_level_card/${i + 1}.png`,
-    one_min_price: 5 + i * 5,
-    one_max_price: 20 + i * 20,
+    // The price ranges a level allows: online band 1, band 2, and offline.
+    one_price_1: 5 + i * 5,
+    one_price_1_e: 20 + i * 20,
+    half_price_1: 10 + i * 5,
+    half_price_1_e: 30 + i * 20,
+    hour_price_1: 20 + i * 10,
+    hour_price_1_e: 60 + i * 30,
+    one_price_2: 3 + i * 3,
+    one_price_2_e: 15 + i * 10,
+    half_price_2: 6 + i * 4,
+    half_price_2_e: 25 + i * 10,
+    hour_price_2: 12 + i * 8,
+    hour_price_2_e: 50 + i * 20,
+    hour_price: 40 + i * 20,
+    hour_price_e: 100 + i * 50,
+    day_price: 300 + i * 100,
+    day_price_e: 800 + i * 300,
   })),
 )
 
@@ -81,7 +96,8 @@ const dateOf = (text: unknown) => {
 
 export default [
   post(api.expertLevels, ({ body }) =>
-    body.id !== undefined && body.id !== '' ? ok(expertLevels.find(String(body.id)) ?? []) : ok(expertLevels.all().map((r) => ({ ...r }))),
+    // With an id: a list holding that row (empty for an unknown id).
+    body.id !== undefined && body.id !== '' ? ok(expertLevels.where((r) => String(r.id) === String(body.id)).map((r) => ({ ...r }))) : ok(expertLevels.all().map((r) => ({ ...r }))),
   ),
   post(api.levelList, () => ok(platformTiers.all().map((r) => ({ ...r })))),
 

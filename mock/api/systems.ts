@@ -14,6 +14,7 @@ export function systemParamsOf(type: string): Record<string, unknown> | undefine
         wap_login_logo: `${images()}/system/login_logo.png`,
         share_img: `${images()}/system/share.png`,
         apply_bg_img: `${images()}/system/apply_bg.png`,
+        segment_img: `${images()}/system/segment.png`,
         auth_img: `${images()}/system/auth.png`,
         // The business-card posters' backgrounds.
         card_back_img: `${images()}/system/card_back.png`,

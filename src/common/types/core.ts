@@ -42,5 +42,7 @@ export interface SystemParams {
   wap_login_logo?: string
   /** Background of the invite poster. */
   share_img?: string
+  /** The example tier screenshot of the online skill form. */
+  segment_img?: string
   [name: string]: unknown
 }

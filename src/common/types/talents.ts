@@ -97,11 +97,46 @@ export interface UserSkillsRead {
   receive_dis?: number | string
   /** Server review state; "3" is a published offer. */
   status?: number | string
+  /** Which units are open; "" in a new record, kept as read by the forms. */
+  one_open?: number | string
+  half_open?: number | string
+  hour_open?: number | string
+  day_open?: number | string
+  /** Offline: accepted buyers, 1 male, 2 female, 3 any. */
+  gender?: number | string
+  /** Offline: 1 a buyer may bring a companion, 0 not. */
+  allow_friend?: number | string
+  /** Online: the game tier as text, its screenshot and one further proof picture. */
+  strength?: string
+  need_thum?: string
+  imgs?: string[]
   /** Quantities the order form writes into the record it is given. */
   one_num?: number | string | null
   half_num?: number | string | null
   hour_num?: number | string | null
   day_num?: number | string | null
+}
+
+/**
+ * A skill offer as the skill forms build and send it: a new record holds the starting fields below, one
+ * being edited is the server's record as read, with every field it came with.
+ */
+export type UserSkillDraft = Partial<UserSkillsRead> & { type: number | string; [field: string]: unknown }
+
+function blankFields(names: string[]): Record<string, string> {
+  return Object.fromEntries(names.map((name) => [name, '']))
+}
+
+const BLANK_OFFER = ['skill_id', 'one_price', 'half_price', 'hour_price', 'day_price', 'one_open', 'half_open', 'hour_open', 'day_open', 'thum', 'receive_dis', 'start_time', 'end_time', 'gender', 'start_age', 'end_age']
+
+/** The starting record of a new online offer. */
+export function newOnlineSkill(): UserSkillDraft {
+  return { ...blankFields(BLANK_OFFER), type: 1, allow_friend: 0, receive_date: [], option_0: [], option_1: [], option_2: [], option_3: [], imgs: [] }
+}
+
+/** The starting record of a new offline offer: no option lists, pictures, voice or tier. */
+export function newOfflineSkill(): UserSkillDraft {
+  return { ...blankFields(BLANK_OFFER), type: 2, allow_friend: 0, receive_date: [] }
 }
 
 /** One kind of gift a user has received, with how many (`userGiftLists`). */
@@ -186,7 +221,26 @@ export interface ExpertLevel {
   num: number | string
   thum: string
   bg_img: string
-  [range: string]: unknown
+  /** Online band 1 (catalogue skills of `belong` 1): lower and upper bound per round, half hour and hour. */
+  one_price_1?: number | string
+  one_price_1_e?: number | string
+  half_price_1?: number | string
+  half_price_1_e?: number | string
+  hour_price_1?: number | string
+  hour_price_1_e?: number | string
+  /** Online band 2 (`belong` 2). */
+  one_price_2?: number | string
+  one_price_2_e?: number | string
+  half_price_2?: number | string
+  half_price_2_e?: number | string
+  hour_price_2?: number | string
+  hour_price_2_e?: number | string
+  /** Offline, whatever the skill: per hour and per day. */
+  hour_price?: number | string
+  hour_price_e?: number | string
+  day_price?: number | string
+  day_price_e?: number | string
+  [field: string]: unknown
 }
 
 /** A platform tier (`levelList`), lowest first; `num` is the tier's upper bound in experience points. */
