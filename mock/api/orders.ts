@@ -4,6 +4,7 @@ import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import { db, defineTable, fail, ok, paged, postAuth, type MockUser } from '../core'
 import { talentRow } from './talents'
+import { isOpenRequest, requestRecord } from './dispatch'
 import { addCoins } from '../tables/wallet'
 import { nextOrderNo, orderRecord, orders, stamp, type MockOrder } from '../tables/orders'
 import { userSkills } from '../tables/skills'
@@ -56,6 +57,10 @@ export interface MockApply {
   latitude: number | string
   longitude: number | string
   distance: number | string
+  /** A voice note recorded with the sign-up, and its length in seconds. */
+  voice?: string
+  second?: number
+  create_time?: string
 }
 
 // Applications to the buyer's open requests: with and without voice, place and tags.
@@ -80,6 +85,7 @@ function applyRow(apply: MockApply) {
     latitude: apply.latitude,
     longitude: apply.longitude,
     distance: apply.distance,
+    ...(apply.voice ? { voice: apply.voice, second: apply.second ?? 0 } : {}),
     avatar: card.avatar || `${config.imageHost.images}/avatar/user-${user.id}.png`,
   }
 }
@@ -98,9 +104,36 @@ export default [
     return ok([], '已选择TA为您服务')
   }),
 
+  // An open request reads the same for every viewer, with the viewer's own sign-up; the buyer keeps the mobile.
   postAuth(api.ordersRead, ({ body, user }) => {
-    const order = mine(body, user)
-    return order ? recordOf(order) : fail('订单不存在')
+    const order = mine(body, user) ?? orders.where((o) => o.id === Number(body.id) && isOpenRequest(o))[0]
+    if (!order) return fail('订单不存在')
+    if (!isOpenRequest(order)) return recordOf(order)
+    const record = requestRecord(order, body, user)
+    const signUp = applies.where((a) => a.order_id === order.id && a.user_id === user.id)[0]
+    if (isBuyer(order, user)) record.user_info.mobile = user.mobile
+    return ok({ ...record, apply_info: signUp?.create_time ? { create_time: signUp.create_time } : {} })
+  }),
+  // A talent of level 2 or more signs up to another buyer's open request, once, with or without a voice note.
+  postAuth(api.ordersGrab, ({ body, user }) => {
+    const order = orders.find(Number(body.id))
+    if (!order || !isOpenRequest(order)) return fail('该需求已结束')
+    if (isBuyer(order, user)) return fail('不能报名自己发布的需求')
+    if (!user.is_expert || Number(user.expert_level_info?.id) < 2) return fail('达人等级不足，暂不能报名')
+    if (applies.where((a) => a.order_id === order.id && a.user_id === user.id).length) return fail('您已报名该需求')
+    const voice = typeof body.voice === 'string' ? body.voice : ''
+    applies.insert({
+      order_id: order.id,
+      user_id: user.id,
+      tags: [],
+      address: '',
+      latitude: '',
+      longitude: '',
+      distance: '',
+      ...(voice ? { voice, second: Number(body.second) || 0 } : {}),
+      create_time: now(),
+    })
+    return ok([], '报名成功')
   }),
   postAuth(api.ordersMyJoin, ({ body, headers, user }) =>
     paged(filtered(orders.where((o) => isTalent(o, user)), body).map(orderRecord), headers),

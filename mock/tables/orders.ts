@@ -89,6 +89,48 @@ function offline(order: MockOrder, begin: number): MockOrder {
   }
 }
 
+type Need = NonNullable<MockOrder['need']>
+
+function request(id: number, now: number, buyer: number, skill: { id: number; name: string; money: number }, need: Need): MockOrder {
+  const picture = (n: number) => `${config.imageHost.images}/request/${id}-${n}.png`
+  return {
+    ...base(id, now),
+    user_id: buyer,
+    join_id: '',
+    skill_id: skill.id,
+    skill_name: skill.name,
+    skill_thum: `${config.imageHost.images}/skill/${skill.id}.png`,
+    one_num: 0,
+    total_money: skill.money,
+    need: { gender: 0, memo: '', ...need, imgs: (need.imgs ?? []).map((_, n) => ({ img: picture(n + 1) })) },
+  }
+}
+
+function place(order: MockOrder, begin: number, where: Pick<MockOrder, 'area' | 'address' | 'latitude' | 'longitude'>): MockOrder {
+  return { ...order, type: 2, province: '广东省', city: '深圳市', ...where, begin_time: stamp(begin) }
+}
+
+function openRequests(now: number): MockOrder[] {
+  const tomorrow = new Date(now + DAY).setHours(19, 30, 0, 0)
+  const saturday = new Date(now + 2 * DAY).setHours(14, 0, 0, 0)
+  return [
+    request(19, now, 9, { id: 1, name: '王者荣耀', money: 20 }, {
+      option_name_0: '区服', option_0: ['微信区'], option_name_1: '段位', option_1: ['钻石', '星耀'], gender: 2, memo: '今晚八点开黑，要会语音', imgs: [{ img: '' }],
+    }),
+    request(20, now, 5, { id: 4, name: '英雄联盟', money: 25 }, { option_name_0: '段位', option_0: ['黄金'], option_name_1: '位置', option_1: ['打野'], memo: '带我上分' }),
+    request(21, now, 10, { id: 6, name: '语音连麦', money: 10 }, { option_name_0: '风格', option_0: ['温柔'], gender: 1, memo: '陪聊一小时' }),
+    place(request(22, now, 9, { id: 101, name: '电影陪伴', money: 88 }, { gender: 2, memo: '一起看新上映的电影', imgs: [{ img: '' }, { img: '' }] }), tomorrow, {
+      area: '福田区', address: '福华三路 COCO Park', latitude: 22.533, longitude: 114.055,
+    }),
+    place(request(23, now, 10, { id: 103, name: '逛街', money: 58 }, { memo: '周末逛街拍照' }), saturday, {
+      area: '南山区', address: '科技园南区 海岸城购物中心', latitude: 22.517, longitude: 113.936,
+    }),
+    place(request(24, now, 5, { id: 104, name: '桌游', money: 60 }, { gender: 1, memo: '四缺一，来个会玩的' }), saturday, {
+      area: '罗湖区', address: '东门步行街', latitude: 22.548, longitude: 114.131,
+    }),
+  ]
+}
+
 export function seedOrders(now = Date.now()): MockOrder[] {
   const accepted = (o: MockOrder): MockOrder => ({ ...o, status: 3, receive_time: stamp(now - 2 * HOUR) })
   const rows: MockOrder[] = [
@@ -126,6 +168,8 @@ export function seedOrders(now = Date.now()): MockOrder[] {
     // Another buyer's orders with the same talent.
     { ...base(17, now), user_id: 3 },
     { ...accepted(offline(base(18, now), now - 25 * MIN)), user_id: 3 },
+    // Open one-click requests, paid and waiting for talents to sign up: online and offline.
+    ...openRequests(now),
   ]
   return rows.sort((a, b) => a.id - b.id)
 }

@@ -26,6 +26,24 @@ export interface OrderCompensateInfo {
   status: number | string
 }
 
+/**
+ * What a buyer asked for in a one-click request: pictures, up to four attribute slots (the attribute's
+ * name and the values chosen for it), the wished gender (0 any, 1 male, 2 female) and the task text.
+ */
+export interface OrderNeed {
+  imgs: { img: string }[]
+  option_name_0: string
+  option_name_1: string
+  option_name_2: string
+  option_name_3: string
+  option_0: string[] | string
+  option_1: string[] | string
+  option_2: string[] | string
+  option_3: string[] | string
+  gender: number | string
+  memo: string
+}
+
 export interface OrderUserInfo {
   id: number | string
   avatar: string
@@ -69,11 +87,13 @@ export interface OrderDetail {
   user_info: OrderUserInfo
   join_id: number | string
   join_info: Partial<OrderUserInfo>
+  /** The buyer's id, on the open requests talents read. */
+  user_id?: number | string
   /** Rows a talent reads: distance and the viewer's own sign-up. */
   distance?: number | string
   apply_info?: { create_time?: string }
   /** A one-click request's needs. */
-  need?: Record<string, unknown>
+  need?: Partial<OrderNeed>
   /** Client only: the elapsed label of an offline order in status 3 or 4, else 0. */
   time?: 0 | string
 }
