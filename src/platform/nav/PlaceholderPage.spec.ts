@@ -1,13 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { closeScreens, openScreen, settle, stackNames, topElement } from '@/test/screens'
-import { placeholderRoutes, routes, type RouteRow } from '@/platform/nav'
+import { placeholderRoutes, routeByName } from '@/platform/nav'
+import { AVATAR_CROPPER } from './routes'
+import { setPageSource } from './pages'
+import PlaceholderPage from './PlaceholderPage.vue'
 
-// Routes of later issues turn into real screens one by one: pick the ones that are still placeholders.
-const waiting = routes.filter((r) => placeholderRoutes.includes(r.name) && !r.tab && r.path.startsWith('/pages/'))
-const customBar = waiting.find((r) => r.customBar && r.title)
-const standardBar = waiting.find((r) => !r.customBar && !r.native && r.title)
-const untitled = waiting.find((r) => !r.title)
-const two = waiting.filter((r) => r.title).slice(0, 2)
+// The kit's cropper is the one route that really shows the placeholder. Every app route has its screen,
+// so the cases about other kinds of route (a custom bar, no title) show the placeholder on chosen routes
+// as an unbuilt screen would, every other route showing a blank stand-in.
+const cropper = routeByName(AVATAR_CROPPER)!
+const Blank = defineComponent({ setup: () => () => h('div', { class: 'blank-screen' }) })
+
+function placeholderOn(...names: string[]): void {
+  const chosen = new Set(names)
+  setPageSource((row) =>
+    placeholderRoutes.includes(row.name) ? undefined : () => Promise.resolve({ default: chosen.has(row.name) ? PlaceholderPage : Blank }),
+  )
+}
 
 afterEach(() => closeScreens())
 
@@ -17,12 +27,17 @@ async function pressBack(): Promise<void> {
 }
 
 describe('placeholder screen', () => {
-  it.each(
-    [
-      ['a custom-bar route', customBar],
-      ['a standard-bar route', standardBar],
-    ].filter((c): c is [string, RouteRow] => !!c[1]),
-  )('of %s draws a bar with the title and says what is coming, without debugging text', async (_label, row) => {
+  it('is what the kit cropper shows, and only it', () => {
+    expect(placeholderRoutes).toEqual([AVATAR_CROPPER])
+  })
+
+  it.each([
+    ['the kit cropper (a standard-bar route)', AVATAR_CROPPER, false],
+    ['a custom-bar route', 'UserOrder', true],
+  ])('of %s draws a bar with the title and says what is coming, without debugging text', async (_label, name, seam) => {
+    const row = routeByName(name)!
+    expect(row.customBar).toBe(seam)
+    if (seam) placeholderOn(name)
     await openScreen(`${row.path}?id=5&note=a%26b`)
     const el = topElement()
     expect(el.querySelector('.van-nav-bar__title')!.textContent).toBe(row.title)
@@ -34,19 +49,24 @@ describe('placeholder screen', () => {
     expect(placeholder.dataset.events).toBe('load show')
   })
 
-  it.runIf(two.length === 2)('goes back to the screen below, and to the home tab when it was opened alone', async () => {
+  it('goes back to the screen below, and to the home tab when it was opened alone', async () => {
     // The home tab is a stand-in here: only the placeholders are of interest.
-    await openScreen(two[0].path, { only: waiting.map((r) => r.name) })
-    await openScreen(two[1].path, { how: 'push' })
-    expect(stackNames()).toEqual([two[0].name, two[1].name])
+    placeholderOn('UserVip')
+    await openScreen(cropper.path)
+    await openScreen(routeByName('UserVip')!.path, { how: 'push' })
+    expect(stackNames()).toEqual([AVATAR_CROPPER, 'UserVip'])
     await pressBack()
-    expect(stackNames()).toEqual([two[0].name])
+    expect(stackNames()).toEqual([AVATAR_CROPPER])
     await pressBack()
     expect(stackNames()).toEqual(['BarHome'])
+    expect(topElement().querySelector('.blank-screen')).not.toBeNull()
   })
 
-  it.runIf(!!untitled)('keeps a bar on a route without a title', async () => {
-    await openScreen(untitled!.path)
+  it('keeps a bar on a route without a title', async () => {
+    const untitled = routeByName('PlatformLevel')!
+    expect(untitled.title).toBe('')
+    placeholderOn(untitled.name)
+    await openScreen(untitled.path)
     expect(topElement().querySelector('.van-nav-bar__arrow')).not.toBeNull()
     expect(topElement().querySelector('.nav-page__scroll')!.textContent!.trim()).toBe('敬请期待')
   })
