@@ -1,7 +1,7 @@
 // The app frame in a phone-sized browser: addresses, the stack, tabs, pull-down and the title bar.
 import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
-import { routes, type RouteRow } from '../src/platform/nav/routes'
+import { AVATAR_CROPPER, routeByName, routes } from '../src/platform/nav/routes'
 
 /** Starts the app at an address and waits for the frame to be up. */
 async function start(app: App, page: Page, path: string): Promise<void> {
@@ -10,24 +10,16 @@ async function start(app: App, page: Page, path: string): Promise<void> {
 }
 
 const screen = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`)
-const placeholderEvents = (page: Page, route: string) =>
-  screen(page, route).locator('[data-placeholder]').getAttribute('data-events')
-const placeholderQuery = async (page: Page, route: string) =>
-  JSON.parse((await screen(page, route).locator('[data-placeholder]').getAttribute('data-query')) ?? '{}')
 const stackRoutes = (page: Page) => page.evaluate(() => window.__nav?.pages().map((p) => p.route) ?? [])
 const typeAddress = (page: Page, address: string) =>
   page.evaluate((hash) => (window.location.hash = hash), '#' + address)
 
-/**
- * Routes that still show the placeholder screen and fit `fits`, as the running app lists them: the routes
- * of later issues turn into real screens one by one. Skips the test when too few are left.
- */
-async function placeholderRoutes(page: Page, count: number, fits: (row: RouteRow) => boolean = () => true): Promise<RouteRow[]> {
-  const names = await page.evaluate(() => window.__nav!.placeholders())
-  const rows = routes.filter((row) => names.includes(row.name) && !row.tab && row.path.startsWith('/pages/') && fits(row))
-  test.skip(rows.length < count, 'no placeholder routes of this kind left')
-  return rows.slice(0, count)
-}
+/** The kit's avatar cropper: the one route that still shows the placeholder screen. */
+const cropper = routeByName(AVATAR_CROPPER)!
+
+/** Light screens of the app: settings-type screens with the standard bar and no data to wait for. */
+const FEEDBACK = 'pages/UserSettingHelp/index'
+const ABOUT = 'pages/UserAboutUs/index'
 
 /** Opens an address in a fresh document, as a link from outside would. */
 async function openFresh(app: App, page: Page, address: string): Promise<void> {
@@ -84,7 +76,8 @@ test.describe('every route opens by its address', () => {
 
   test('a placeholder says what is coming under its title and notes its route and decoded query', async ({ app, page }) => {
     await start(app, page, '/')
-    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit && !!r.title)
+    expect(await page.evaluate(() => window.__nav!.placeholders())).toEqual([AVATAR_CROPPER])
+    const row = cropper
     await openFresh(app, page, `${row.path}?name=%E5%BC%A0%E4%B8%89&note=a%26b%3Dc%3Fd%23e&plain=12`)
     const page1 = screen(page, row.route)
     const placeholder = page1.locator('[data-placeholder]')
@@ -94,22 +87,26 @@ test.describe('every route opens by its address', () => {
     await expect(page1.locator('.van-nav-bar__title')).toHaveText(row.title)
   })
 
-  test('the placeholder of a custom-bar route has a bar whose back control works', async ({ app, page }) => {
+  // The unit tests show the placeholder on a custom-bar route; here it is pushed over a screen that draws
+  // its own bar, and brings its own.
+  test('the placeholder, pushed over a custom-bar screen, has a bar whose back control works', async ({ app, page }) => {
     await start(app, page, '/#/pages/BarUser/index')
-    const [row] = await placeholderRoutes(page, 1, (r) => r.customBar && !r.quit)
-    await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
-    const orders = screen(page, row.route)
-    await expect(orders.locator('.van-nav-bar__title')).toHaveText(row.title)
-    await orders.locator('.van-nav-bar__left').click()
+    await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
+    await expect(screen(page, 'pages/BarUser/index').locator('.nav-page__bar')).toHaveCount(0)
+    await page.evaluate((path) => window.__nav!.navigateTo(path), cropper.path)
+    const placeholder = screen(page, cropper.route)
+    await expect(placeholder.locator('[data-placeholder]')).toBeVisible()
+    await expect(placeholder.locator('.van-nav-bar__title')).toHaveText(cropper.title)
+    await placeholder.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarUser/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarUser/index'])
   })
 
   test('an unknown address opens nothing and logs one warning', async ({ app, page }) => {
     await start(app, page, '/')
-    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
+    const row = routeByName('UserAboutUs')!
     await openFresh(app, page, row.path)
-    await expect(screen(page, row.route)).toBeVisible()
+    await expect(screen(page, row.route).locator('.about__version')).toBeVisible()
     const warnings: string[] = []
     page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()))
     await typeAddress(page, '/pages/NoSuchScreen/index?a=1')
@@ -125,30 +122,39 @@ test.describe('stack', () => {
     app,
     page,
   }) => {
-    // Logged in, so that screens built since on these routes find their data rather than a login to renew.
     await app.start('/#/pages/BarHome/index', { loginAs: 1 })
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
-    const [one, two, three] = await placeholderRoutes(page, 3, (r) => !r.quit)
-    await page.evaluate((path) => window.__nav!.navigateTo(path + '?from=home'), one.path)
-    const first = screen(page, one.route)
-    await expect(first).toBeVisible()
-    await typeAddress(page, two.path)
-    await expect(screen(page, two.route)).toBeVisible()
-    await page.evaluate((path) => window.__nav!.navigateTo(path + '?id=4'), three.path)
-    await expect(screen(page, three.route)).toBeVisible()
-    expect(await stackRoutes(page)).toHaveLength(4)
+    // The feedback form is the first pushed screen: what is typed into it is its state.
+    await page.evaluate((path) => window.__nav!.navigateTo(path + '?from=home'), '/' + FEEDBACK)
+    const first = screen(page, FEEDBACK)
+    const box = first.getByPlaceholder('请描述您遇到的问题')
+    await box.fill('屏幕卡住了')
+    await expect(first.locator('[data-field="count"]')).toHaveText('5/50')
+    const firstId = await first.getAttribute('data-page-id')
+    // Marks the field's element: a screen built again would draw a new one.
+    await box.evaluate((el) => ((el as HTMLElement & { __kept?: boolean }).__kept = true))
+    await typeAddress(page, '/' + ABOUT)
+    await expect(screen(page, ABOUT)).toBeVisible()
+    await expect(first).toBeHidden()
+    await page.evaluate(() => window.__nav!.navigateTo('/pages/MessagePush/index?id=4'))
+    await expect(screen(page, 'pages/MessagePush/index')).toBeVisible()
+    await expect(screen(page, ABOUT)).toBeHidden()
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', FEEDBACK, ABOUT, 'pages/MessagePush/index'])
 
     await page.goBack()
-    await expect(screen(page, two.route)).toBeVisible()
+    await expect(screen(page, ABOUT)).toBeVisible()
     await page.goBack()
 
     await expect(first).toBeVisible()
-    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', one.route])
-    await expect(page.locator(`.nav-page[data-route="${two.route}"]`)).toHaveCount(0)
-    await expect(page.locator(`.nav-page[data-route="${three.route}"]`)).toHaveCount(0)
-    // The same screen object as before: hidden and shown again, never loaded twice.
-    expect(await placeholderEvents(page, one.route)).toBe('load show hide show')
-    expect(await placeholderQuery(page, one.route)).toEqual({ from: 'home' })
+    expect(await stackRoutes(page)).toEqual(['pages/BarHome/index', FEEDBACK])
+    await expect(page.locator(`.nav-page[data-route="${ABOUT}"]`)).toHaveCount(0)
+    await expect(page.locator('.nav-page[data-route="pages/MessagePush/index"]')).toHaveCount(0)
+    // The same screen as before: hidden and shown again, never built or loaded twice.
+    expect(await first.getAttribute('data-page-id')).toBe(firstId)
+    await expect(box).toHaveValue('屏幕卡住了')
+    await expect(first.locator('[data-field="count"]')).toHaveText('5/50')
+    expect(await box.evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept)).toBe(true)
+    expect(await page.evaluate(() => window.__nav!.pages()[1].options)).toEqual({ from: 'home' })
     await first.locator('.van-nav-bar__left').click()
     await expect(screen(page, 'pages/BarHome/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/BarHome/index'])
@@ -210,20 +216,34 @@ test.describe('tabs', () => {
 
 test.describe('pull-down and title bar', () => {
   test('pull-down refreshes a pull-down route and does nothing elsewhere', async ({ app, page }) => {
-    await start(app, page, '/')
-    const [refreshing] = await placeholderRoutes(page, 1, (r) => r.pullDown)
-    const others = await placeholderRoutes(page, 2, (r) => !r.pullDown && !r.native)
+    await app.start('/', { loginAs: 1 })
+    // The announcement list asks its first page again on a pull-down.
+    const refreshing = routeByName('UserNoticeList')!
+    const trumpets = () => app.calls('/api_game/trumpets/lists')
+    // The notice lists answer a pull-down too, but their routes have none.
+    const others = [routeByName('MessagePush')!, routeByName('Other')!]
+    expect([refreshing.pullDown, ...others.map((r) => r.pullDown)]).toEqual([true, false, false])
+    const notices = () => app.calls('/api_users/notices/lists')
+
     await openFresh(app, page, refreshing.path)
-    await expect(screen(page, refreshing.route)).toBeVisible()
+    await expect(screen(page, refreshing.route).locator('.van-pull-refresh')).toHaveCount(1)
+    await expect.poll(async () => (await trumpets()).length).toBe(1)
+    // Nothing but the pull asks again.
+    await page.waitForTimeout(400)
+    expect(await trumpets()).toHaveLength(1)
     await pullDown(page, refreshing.route, 200)
-    await expect.poll(() => placeholderEvents(page, refreshing.route)).toContain('pullDownRefresh')
+    await expect.poll(async () => (await trumpets()).length).toBe(2)
 
     for (const route of others.map((r) => r.route)) {
+      const before = (await notices()).length
       await page.evaluate((r) => window.__nav!.navigateTo('/' + r), route)
       await expect(screen(page, route)).toBeVisible()
+      await expect.poll(async () => (await notices()).length).toBe(before + 1)
       await pullDown(page, route, 200)
       await expect(screen(page, route).locator('.van-pull-refresh')).toHaveCount(0)
-      expect(await placeholderEvents(page, route)).toBe('load show')
+      // Time for a refresh to ask its page, were there one.
+      await page.waitForTimeout(400)
+      expect(await notices()).toHaveLength(before + 1)
     }
   })
 
@@ -239,19 +259,17 @@ test.describe('pull-down and title bar', () => {
 
   test('750 rpx span the screen width', async ({ app, page }) => {
     await start(app, page, '/')
-    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
-    await openFresh(app, page, row.path)
-    // The placeholder is padded by 32 rpx: 16 px on a 375 px wide phone.
-    await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '16px')
+    await openFresh(app, page, '/' + ABOUT)
+    // The about screen's head is padded by 80 rpx above: 40 px on a 375 px wide phone.
+    await expect(screen(page, ABOUT).locator('.about__head')).toHaveCSS('padding-top', '40px')
   })
 
   test('the app column stays phone-sized on a wide window with the tab bar inside it', async ({ app, page }) => {
     await page.setViewportSize({ width: 1200, height: 800 })
     await start(app, page, '/#/pages/BarHome/index')
-    const [row] = await placeholderRoutes(page, 1, (r) => !r.quit)
-    await page.evaluate((path) => window.__nav!.navigateTo(path), row.path)
-    // 32 rpx of a 600 px column.
-    await expect(page.locator('.placeholder')).toHaveCSS('padding-left', '25.6px')
+    await page.evaluate((path) => window.__nav!.navigateTo(path), '/' + ABOUT)
+    // 80 rpx of a 600 px column.
+    await expect(screen(page, ABOUT).locator('.about__head')).toHaveCSS('padding-top', '64px')
     await page.evaluate(() => window.__nav!.navigateBack())
     const column = await page.locator('.app-column').boundingBox()
     const bar = await page.locator('.app-tabbar').boundingBox()
