@@ -2,6 +2,7 @@
 // under the prices, the time picker's text, and the save, update and delete of an offer with the step
 // back 700 ms after the server's message.
 import APP from '@/common/utils/app'
+import { showModal } from '@/platform/feedback'
 import store from '@/store'
 import { navigateBack } from '@/platform/nav'
 import { UNPAGED } from '@/common/utils/match'
@@ -94,6 +95,23 @@ export function writeSkill(record: UserSkillDraft, id?: unknown): Promise<void> 
 
 export function deleteSkill(id: unknown): Promise<void> {
   return APP.ajax({ url: APP.api.userSkillsDelete, data: { id } }).then(backLater)
+}
+
+/**
+ * The delete behind its confirmation; `screen.is_can` is set while the dialog is up, so the form's own
+ * fields stay below it.
+ */
+export function askDeleteSkill(screen: { is_can: boolean }, id: () => unknown): void {
+  screen.is_can = true
+  showModal({ content: '是否确定删除此才能？' }).then(
+    (res) => {
+      screen.is_can = false
+      if (res.confirm) deleteSkill(id()).catch(() => {})
+    },
+    () => {
+      screen.is_can = false
+    },
+  )
 }
 
 /** A field the checks treat as not entered. */

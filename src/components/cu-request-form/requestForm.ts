@@ -3,7 +3,8 @@
 // the coin payment.
 import APP from '@/common/utils/app'
 import type { CatalogueSkill, CouponInfo, OneMatchRequest, SkillAttr } from '@/common/types'
-import { lockedSubmit, mobileBound } from '@/pages/MatchSingleApply/entry'
+import { lockedSubmit } from '@/common/tapGuard'
+import { mobileBound } from '@/common/account/mobileGate'
 
 export const GENDERS = Object.freeze(['不限', '男', '女'])
 export const DAYS = Object.freeze(['今天', '明天', '后天'])

@@ -2,7 +2,8 @@
 // day words, the request body with its checks in order, and the create-then-pay chain.
 import APP from '@/common/utils/app'
 import { priceUnit, type CouponInfo, type PlaceBlock, type UserSkillsRead } from '@/common/types'
-import { lockedSubmit, mobileBound } from '@/pages/MatchSingleApply/entry'
+import { lockedSubmit } from '@/common/tapGuard'
+import { mobileBound } from '@/common/account/mobileGate'
 
 export const SUBMIT_THROTTLE_MS = 1000
 export const WAITING_DELAY_MS = 500

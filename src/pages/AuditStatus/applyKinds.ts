@@ -3,7 +3,7 @@
 import APP from '@/common/utils/app'
 import type { ApplyKind, ApplyRead } from '@/common/types'
 import { getCurrentPages, redirectTo } from '@/platform/nav'
-import { throttledLock } from '@/components/cu-dynamic-list/throttledLock'
+import { throttledLock } from '@/common/tapGuard'
 
 export const STAFF_APPLY = {
   read: '/api_users/staff_apply/read',

@@ -4,7 +4,7 @@ import { nextTick, reactive } from 'vue'
 import APP from '@/common/utils/app'
 import store from '@/store'
 import type { PostsRead, ReplyInfo } from '@/common/types'
-import { throttledLock } from '@/components/cu-dynamic-list/throttledLock'
+import { throttledLock } from '@/common/tapGuard'
 
 /** The device's local time as "YYYY-MM-DD HH:MM:SS". */
 export function localDateTime(at: Date = new Date()): string {

@@ -5,7 +5,7 @@ import APP from '@/common/utils/app'
 import { choiceAddress, type PlaceBlock } from '@/common/utils/location'
 import { switchTab } from '@/platform/nav'
 import type { PostImage, TopicInfo } from '@/common/types'
-import { throttledLock } from '@/components/cu-dynamic-list/throttledLock'
+import { throttledLock } from '@/common/tapGuard'
 
 export const MAX_PICTURES = 9
 /** The object store's frame capture: the frame at second 1 as a jpg picture. */

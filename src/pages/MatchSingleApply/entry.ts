@@ -2,11 +2,11 @@
 // the payment in coins or the friend asked to pay, then the confirmation screen in place of this one.
 import APP from '@/common/utils/app'
 import type { couponInfo, gamesRead } from '@/common/types'
-import { navigateTo, redirectTo } from '@/platform/nav'
-import store from '@/store'
+import { redirectTo } from '@/platform/nav'
+import { lockedSubmit } from '@/common/tapGuard'
+import { mobileBound } from '@/common/account/mobileGate'
 
 export const ENTRY_THROTTLE_MS = 1000
-export const BIND_MOBILE_DELAY_MS = 800
 export const SUCCESS_DELAY_MS = 500
 
 export interface EntryState {
@@ -40,15 +40,6 @@ export function newEntryState(): EntryState {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** The mobile gate of every match purchase: true when the user may go on. */
-export function mobileBound(): boolean {
-  const user = store.getters.userInfo as Record<string, unknown> | undefined
-  if (user?.mobile) return true
-  APP.util.toast('请先绑定手机号')
-  setTimeout(() => void navigateTo('/pages/ComBindMobile/index').catch(() => {}), BIND_MOBILE_DELAY_MS)
-  return false
-}
-
 export function saveBody(state: EntryState, team: boolean): Record<string, unknown> {
   const body: Record<string, unknown> = {
     game_id: state.match.id,
@@ -65,27 +56,6 @@ export function teamOf(type: unknown): 0 | 1 {
   return Number(type) === 1 ? 0 : 1
 }
 
-/**
- * A payment's confirm: `run` goes once at a time and not again within `throttleMs` of the last start. A
- * run that resolves true keeps the lock, as the screen is on its way out; a refusal or false lifts it.
- */
-export function lockedSubmit(state: { running: boolean }, throttleMs: number, run: () => Promise<boolean>): () => Promise<void> {
-  let lastRun = -Infinity
-  return () => {
-    const now = Date.now()
-    if (state.running || now - lastRun < throttleMs) return Promise.resolve()
-    lastRun = now
-    state.running = true
-    return run().then(
-      (done) => {
-        if (!done) state.running = false
-      },
-      () => {
-        state.running = false
-      },
-    )
-  }
-}
 
 export function createEntry(state: EntryState, team: boolean) {
   async function run(): Promise<boolean> {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import APP from '@/common/utils/app'
 import store from '@/store'
 import type { BusinessCard } from '@/common/types'
-import { throttledLock } from '@/components/cu-dynamic-list/throttledLock'
+import { throttledLock } from '@/common/tapGuard'
 
 export const CARD_FIELDS: readonly { key: keyof Omit<BusinessCard, 'id'>; label: string; placeholder: string }[] = [
   { key: 'name', label: '姓名', placeholder: '请输入姓名' },

@@ -5,7 +5,7 @@ import APP from '@/common/utils/app'
 import { navigateBack, setNavigationBarTitle } from '@/platform/nav'
 import { usePagedList } from '@/common/usePagedList'
 import type { PhotoInfo } from '@/common/types'
-import { throttledLock } from '@/components/cu-dynamic-list/throttledLock'
+import { throttledLock } from '@/common/tapGuard'
 
 export const ALBUM_PAGE = 20
 const LISTS = '/api_users/photos/lists'
