@@ -24,6 +24,26 @@ async function switchUser(page: Page, user: number) {
   }, user)
 }
 
+/**
+ * The buyer on a fresh home tab opens the applicant list the way the app offers it: the request button,
+ * then "匹配完成" in its sheet (the gate opens on a false can-publish answer).
+ */
+async function applicantsFromHome(app: App, page: Page) {
+  await app.mock('answer', '/api_query/orders/can_publish', false)
+  const gateAsked = (await app.calls('/api_query/orders/can_publish')).length
+  await page.evaluate(() => window.__nav!.reLaunch('/pages/BarHome/index'))
+  await onScreen(page, 'BarHome')
+  await expect.poll(() => app.calls('/api_query/orders/can_publish').then((c) => c.length)).toBeGreaterThan(gateAsked)
+  // The gate's answer lands a moment after the mock saw the request: tap again until the sheet opens.
+  const sheet = screen(page).locator('[data-test=request-sheet]')
+  await expect(async () => {
+    await screen(page).locator('[data-test=request]').click()
+    await expect(sheet).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 5_000 })
+  await sheet.getByText('匹配完成').click()
+  await onScreen(page, 'RegistrationList')
+}
+
 async function hallFromMeTab(page: Page) {
   await page.evaluate(() => window.__nav!.switchTab('/pages/BarUser/index'))
   await onScreen(page, 'BarUser')
@@ -51,10 +71,7 @@ test('a talent of level 2 signs up to an offline request from the hall without a
 
   // The buyer of that request sees the talent among the applicants and agrees.
   await switchUser(page, 9)
-  await page.evaluate(() => window.__nav!.reLaunch('/pages/BarHome/index'))
-  await onScreen(page, 'BarHome')
-  await page.evaluate(() => window.__nav!.navigateTo('/pages/RegistrationList/index'))
-  await onScreen(page, 'RegistrationList')
+  await applicantsFromHome(app, page)
   await expect(screen(page).locator('[data-test=applicant]')).toHaveCount(1)
   await expect(screen(page).locator('[data-test=applicant]')).toContainText('星河')
   await expect(screen(page).locator('[data-test=service]')).toHaveText('服务项：电影陪伴')
@@ -121,10 +138,7 @@ test('the road end to end: a buyer posts and pays an offline request, a talent s
 
   // The buyer sees that talent among the applicants and agrees.
   await switchUser(page, 10)
-  await page.evaluate(() => window.__nav!.reLaunch('/pages/BarHome/index'))
-  await onScreen(page, 'BarHome')
-  await page.evaluate(() => window.__nav!.navigateTo('/pages/RegistrationList/index'))
-  await onScreen(page, 'RegistrationList')
+  await applicantsFromHome(app, page)
   await expect(screen(page).locator('[data-test=applicant]')).toHaveCount(1)
   await expect(screen(page).locator('[data-test=applicant]')).toContainText('星河')
   await expect(screen(page).locator('[data-test=service]')).toHaveText('服务项：剧本杀')

@@ -87,6 +87,12 @@ describe('city picker', () => {
     // Province names are not searched: "吉林" finds the city only.
     await search('吉林')
     expect(names()).toEqual(['吉林市'])
+    expect(topElement().querySelector('[data-test=empty]')).toBeNull()
+
+    // A text no city holds: the empty picture instead of a blank page.
+    await search('不存在')
+    expect(names()).toEqual([])
+    expect(topElement().querySelector('[data-test=empty]')).not.toBeNull()
   })
 
   it('leaves the list as it is on an empty search and lists everything again once the field is cleared', async () => {

@@ -93,6 +93,31 @@ describe('service picker: what a choice does', { timeout: 20_000 }, () => {
   })
 })
 
+describe('service picker: waiting, nothing and a failure', { timeout: 20_000 }, () => {
+  it.each([
+    ['an empty catalogue', 0, () => mockControl.answer(api.skillCates, [])],
+    ['a failed catalogue', 0, () => mockControl.fail(api.skillCates)],
+    ['an empty offline list', 1, () => mockControl.answer(api.skillsLists, [])],
+  ])('a spinner while %s is on its way, then the empty picture', async (_what, type, script) => {
+    script()
+    mockControl.delay(type === 0 ? api.skillCates : api.skillsLists, 150)
+    await openScreen('/pages/BarHome/index', ONLY)
+    await openScreen(`/pages/OfflineOrOnLineTalent/index?type=${type}`, { ...ONLY, how: 'push' })
+    await settle()
+    expect($('[data-test=loading]')).not.toBeNull()
+    expect($('[data-test=empty]')).toBeNull()
+    await waitFor(() => !$('[data-test=loading]'), 'the reply')
+    expect($('[data-test=empty]')).not.toBeNull()
+    expect($$('[data-test=skill]')).toHaveLength(0)
+  })
+
+  it('shows neither once the skills are there', async () => {
+    await openPicker('type=1&str=tab')
+    expect($('[data-test=loading]')).toBeNull()
+    expect($('[data-test=empty]')).toBeNull()
+  })
+})
+
 describe('service picker: the online menu and its sections', { timeout: 20_000 }, () => {
   // Three categories of 300, 200 and 250 px under a 50 px bar, in an 800 px screen; menu entries 50 px
   // in a 100 px menu.

@@ -89,6 +89,15 @@ describe('reading the offer', () => {
     expect(q('[data-test=position]')).toBeNull()
   })
 
+  it('a failed read leaves "主页" without its rows (no "-岁", no "公里以内")', async () => {
+    mockControl.fail(api.userSkillsRead)
+    await openScreen(SKILL(3, 2, 'offline'))
+    await waitFor(() => Boolean(q('[data-test=bar-talent]')), 'the talent')
+    await settle()
+    for (const row of ['times', 'ages', 'distance', 'attribute']) expect(q(`[data-test=${row}]`), row).toBeNull()
+    expect(q('[data-action=order]')).not.toBeNull()
+  })
+
   it('one\'s own offer has no follow control and no "聊天", but "立即下单"', async () => {
     await store.dispatch('login', db.login(2))
     await open(SKILL(1))
