@@ -32,6 +32,19 @@ afterAll(async () => {
   // The controls kit re-measures fixed bars up to 300 ms after they mount; let those timers run while
   // the window still exists, or they fire into a torn-down environment. The mock backend stays up
   // meanwhile, so a screen still loading when the last test ends is answered instead of going out.
-  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350))
+  // A screen a test opened last may still be loading lazily and mount during that wait, so wait on
+  // until a whole 350 ms have passed without a screen or control added to the page.
+  if (typeof window !== 'undefined') await domQuiet(350)
   server.close()
 })
+
+async function domQuiet(ms: number, rounds = 8): Promise<void> {
+  let added = true
+  const watcher = new MutationObserver(() => (added = true))
+  watcher.observe(document.body, { childList: true, subtree: true })
+  for (let i = 0; i < rounds && added; i++) {
+    added = false
+    await new Promise((resolve) => setTimeout(resolve, ms))
+  }
+  watcher.disconnect()
+}
