@@ -1,6 +1,7 @@
 // In-memory IM service: one world of users, groups and messages, and any number of clients logged into
 // it. A message one client sends reaches every other logged-in member of its conversation; logging the
 // same account in on a second client kicks the first one out, as the hosted service does.
+import { ImListeners } from '@/platform/im/listeners'
 import {
   TIM,
   type ConversationType,
@@ -384,7 +385,7 @@ export class MemoryImWorld {
 export type PostedMessage = Parameters<MemoryImWorld['post']>[0]
 
 export class MemoryImClient implements ImClient {
-  private listeners = new Map<ImEventName, Set<ImListener>>()
+  private listeners = new ImListeners()
   private userID = ''
   private ready = false
   private loggedIn = false
@@ -402,23 +403,15 @@ export class MemoryImClient implements ImClient {
   // ---- events ------------------------------------------------------------------------------------
 
   on(name: ImEventName, fn: ImListener): void {
-    let set = this.listeners.get(name)
-    if (!set) this.listeners.set(name, (set = new Set()))
-    set.add(fn)
+    this.listeners.add(name, fn)
   }
 
   off(name: ImEventName, fn: ImListener): void {
-    this.listeners.get(name)?.delete(fn)
+    this.listeners.delete(name, fn)
   }
 
   private emit(name: ImEventName, data: unknown): void {
-    for (const fn of [...(this.listeners.get(name) ?? [])]) {
-      try {
-        fn({ name, data })
-      } catch (err) {
-        console.error('[im] listener of', name, 'failed:', err)
-      }
-    }
+    this.listeners.emit(name, data)
   }
 
   // Events never fire inside the call that caused them, as with a real network client.

@@ -33,6 +33,7 @@ import {
   type SdkProfile,
 } from './hostedRecords'
 import { draftMessage } from './draft'
+import { ImListeners } from './listeners'
 
 interface SdkReply<T> {
   data: T
@@ -111,7 +112,7 @@ function isImError(err: unknown): err is ImError {
 }
 
 export class HostedImClient implements ImClient {
-  private listeners = new Map<ImEventName, Set<ImListener>>()
+  private listeners = new ImListeners()
   private chat: SdkChat | null = null
   private loading: Promise<SdkChat> | null = null
   /** Messages the library made that have not been sent yet, by id. */
@@ -174,23 +175,15 @@ export class HostedImClient implements ImClient {
   // ---- events ------------------------------------------------------------------------------------
 
   on(name: ImEventName, fn: ImListener): void {
-    let set = this.listeners.get(name)
-    if (!set) this.listeners.set(name, (set = new Set()))
-    set.add(fn)
+    this.listeners.add(name, fn)
   }
 
   off(name: ImEventName, fn: ImListener): void {
-    this.listeners.get(name)?.delete(fn)
+    this.listeners.delete(name, fn)
   }
 
   private emit(name: ImEventName, data: unknown): void {
-    for (const fn of [...(this.listeners.get(name) ?? [])]) {
-      try {
-        fn({ name, data })
-      } catch (err) {
-        console.error('[im] listener of', name, 'failed:', err)
-      }
-    }
+    this.listeners.emit(name, data)
   }
 
   // ---- login -------------------------------------------------------------------------------------

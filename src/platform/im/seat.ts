@@ -2,18 +2,19 @@
 // in-memory one, an adapter over the hosted service would install its own, and a build with neither
 // keeps the unavailable client. The seat keeps its listeners, so subscriptions made before a client is
 // installed (or swapped) still hear its events.
+import { ImListeners } from './listeners'
 import type { ImClient, ImEventName, ImListener } from './types'
 
 export class ImSeat implements ImClient {
-  private listeners = new Map<ImEventName, Set<ImListener>>()
+  private listeners = new ImListeners()
 
   constructor(private client: ImClient) {}
 
   install(next: ImClient): void {
     if (next === this.client) return
-    for (const [name, set] of this.listeners) for (const fn of set) this.client.off(name, fn)
+    for (const [name, fn] of this.listeners.entries()) this.client.off(name, fn)
     this.client = next
-    for (const [name, set] of this.listeners) for (const fn of set) next.on(name, fn)
+    for (const [name, fn] of this.listeners.entries()) next.on(name, fn)
   }
 
   get installed(): ImClient {
@@ -21,15 +22,11 @@ export class ImSeat implements ImClient {
   }
 
   on(name: ImEventName, fn: ImListener): void {
-    let set = this.listeners.get(name)
-    if (!set) this.listeners.set(name, (set = new Set()))
-    if (set.has(fn)) return
-    set.add(fn)
-    this.client.on(name, fn)
+    if (this.listeners.add(name, fn)) this.client.on(name, fn)
   }
 
   off(name: ImEventName, fn: ImListener): void {
-    this.listeners.get(name)?.delete(fn)
+    this.listeners.delete(name, fn)
     this.client.off(name, fn)
   }
 
