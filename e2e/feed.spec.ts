@@ -82,6 +82,9 @@ test('own posts: pin at level 3, delete one, delete all', async ({ app, page }) 
   await page.locator('[data-test=mask-ok]:visible').click()
   await expect(rows).toHaveCount(count - 1)
 
+  // The dialog's confirm ignores taps within 500 ms of the last one (a double tap); a person asks the
+  // next question later than that.
+  await page.waitForTimeout(600)
   await list.locator('[data-test=delete-all]').click()
   await expect(page.getByText('确认删除全部动态吗？')).toBeVisible()
   await page.locator('[data-test=mask-ok]:visible').click()
