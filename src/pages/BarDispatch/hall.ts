@@ -2,6 +2,7 @@
 // sort menus and the one paged list of open requests near the current place; the city picker writes
 // `city` and `city_code` into this record, and the list restarts when the hall shows with another city.
 import APP from '@/common/utils/app'
+import { fetchCategories, fetchCatalogueSkills } from '@/common/catalogue'
 import store from '@/store'
 import { usePagedList, type LoadStatus } from '@/common/usePagedList'
 import type { OrderDetail } from '@/common/types'
@@ -111,13 +112,10 @@ export function useDispatchHall() {
   function loadCatalogue() {
     const mine = ++catalogueAsk
     const offline = screen.titleIndex === 1
-    APP.ajax({
-      url: offline ? APP.api.skillsLists : APP.api.skillCates,
-      data: offline ? { type: 2 } : {},
-      header: { 'page-num': '', 'page-limit': '' },
-    }).then(
-      (reply) => {
-        if (mine === catalogueAsk) screen.tabs = withAllEntries(reply.data)
+    const rows: Promise<unknown[]> = offline ? fetchCatalogueSkills(2) : fetchCategories()
+    rows.then(
+      (catalogue) => {
+        if (mine === catalogueAsk) screen.tabs = withAllEntries(catalogue)
       },
       () => {},
     )

@@ -3,6 +3,7 @@
 // home screen's state and writes its replies into it; a failed request changes nothing (the request
 // routine has shown the server's message).
 import APP from '@/common/utils/app'
+import { UNPAGED } from '@/common/utils/match'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import type { PlaceBlock } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'
@@ -11,7 +12,6 @@ import store from '@/store'
 import type { HomeState, StripEntry } from './state'
 
 /** Both paging headers empty: the whole list. */
-const UNPAGED = Object.freeze({ 'page-num': '', 'page-limit': '' })
 const STRIP_SIZE = 5
 
 export const HOME_BANNER_TYPE = 11
