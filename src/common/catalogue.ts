@@ -1,7 +1,7 @@
 // Reading the skill catalogue: the categories with their online skills, and the catalogue skills of one
 // kind. Both ask for the whole list (empty paging headers) and reject when the request fails.
 import APP from '@/common/utils/app'
-import { UNPAGED } from '@/common/utils/match'
+import { UNPAGED } from '@/common/api/paging'
 import type { CatalogueSkill, SkillCategory } from '@/common/types'
 
 const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])

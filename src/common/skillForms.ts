@@ -5,7 +5,7 @@ import APP from '@/common/utils/app'
 import { showModal } from '@/platform/feedback'
 import store from '@/store'
 import { navigateBack } from '@/platform/nav'
-import { UNPAGED } from '@/common/utils/match'
+import { UNPAGED } from '@/common/api/paging'
 import type { CatalogueSkill, ExpertLevel, UserSkillDraft } from '@/common/types'
 
 export const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期天'] as const

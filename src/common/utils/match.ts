@@ -1,8 +1,5 @@
-// Small shared pieces of the match screens: unpaged headers, the server paths the screens write out,
+// Small shared pieces of the match screens: the server paths the screens write out,
 // date texts and the list footer's words.
-
-/** Both paging headers empty: the server answers the whole list. */
-export const UNPAGED = Object.freeze({ 'page-num': '', 'page-limit': '' })
 
 export const gameTeamPaths = Object.freeze({
   currentGame: '/api_game/game_teams/current_game',

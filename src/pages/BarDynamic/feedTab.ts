@@ -2,6 +2,7 @@
 // when it asks the list to reload. The screen only draws it.
 import { reactive } from 'vue'
 import APP from '@/common/utils/app'
+import { UNPAGED } from '@/common/api/paging'
 import store from '@/store'
 import type { TopicInfo } from '@/common/types'
 
@@ -25,7 +26,7 @@ export function createFeedTab(list: () => ListHandle | null | undefined) {
 
   function load(): Promise<void> {
     state.city = String(store.getters.address?.city ?? '')
-    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: { 'page-num': '', 'page-limit': '' } }).then(
+    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: UNPAGED }).then(
       (reply) => {
         const topics = Array.isArray(reply.data) ? reply.data : []
         state.tab = [{ ...ALL_TOPICS }, ...topics]

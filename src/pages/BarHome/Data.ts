@@ -3,7 +3,7 @@
 // home screen's state and writes its replies into it; a failed request changes nothing (the request
 // routine has shown the server's message).
 import APP from '@/common/utils/app'
-import { UNPAGED } from '@/common/utils/match'
+import { UNPAGED } from '@/common/api/paging'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import type { PlaceBlock } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'

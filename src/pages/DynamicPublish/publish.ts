@@ -2,6 +2,7 @@
 // topics and the checks of "提交". The screen draws it.
 import { reactive } from 'vue'
 import APP from '@/common/utils/app'
+import { UNPAGED } from '@/common/api/paging'
 import { choiceAddress, type PlaceBlock } from '@/common/utils/location'
 import { switchTab } from '@/platform/nav'
 import type { PostImage, TopicInfo } from '@/common/types'
@@ -30,7 +31,7 @@ export function createPublish() {
 
   function load(query: Record<string, string>): Promise<void> {
     state.type = String(query.type ?? '')
-    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: { 'page-num': '', 'page-limit': '' } }).then(
+    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: UNPAGED }).then(
       (reply) => {
         state.topicsLists = Array.isArray(reply.data) ? reply.data : []
       },

@@ -1,0 +1,3 @@
+// The paging headers that ask the server for a whole list at once (lists that are not paged by the
+// screen). Kept free of imports so that any module, the mock backend's included, may use it.
+export const UNPAGED = Object.freeze({ 'page-num': '', 'page-limit': '' })
