@@ -3,7 +3,7 @@
 // home screen's state and writes its replies into it; a failed request changes nothing (the request
 // routine has shown the server's message).
 import APP from '@/common/utils/app'
-import { UNPAGED } from '@/common/api/paging'
+import { firstRows, UNPAGED } from '@/common/api/paging'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import type { PlaceBlock } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'
@@ -162,7 +162,7 @@ export function getSkills(state: HomeState): Promise<void> {
   strips.set(state, ticket)
   const { url, data } = stripRequest(state)
   const usersOfTown = state.titleIndex === 3 && state.localCurrent === 0
-  return APP.ajax<StripEntry[]>({ url, data, header: { 'page-num': 1, 'page-limit': STRIP_SIZE } }).then(
+  return APP.ajax<StripEntry[]>({ url, data, header: firstRows(STRIP_SIZE) }).then(
     (reply) => {
       // A strip of a tab or sub-tab left since it was asked loads nothing.
       if (strips.get(state) !== ticket) return

@@ -1,6 +1,7 @@
 // The state and operations of the skill page. The screen file holds the layout only.
 import { reactive } from 'vue'
 import APP from '@/common/utils/app'
+import { firstRows } from '@/common/api/paging'
 import { createVoicePreview } from '@/common/voicePreview'
 import { openC2cChat } from '@/common/utils/chatOpener'
 import { toggleFollow } from '@/common/relations'
@@ -58,7 +59,7 @@ export function useSkillPage() {
     APP.ajax<CommentInfo[]>({
       url: APP.api.commentsLists,
       data: { user_skill_id: screen.id },
-      header: { 'page-num': 1, 'page-limit': 3 },
+      header: firstRows(3),
     }).then(
       (reply) => {
         const whole = reply as unknown as { data?: unknown; comment_count?: unknown }
