@@ -1,6 +1,7 @@
 // The state and operations of a user's home page. The screen file holds the layout only.
 import { reactive } from 'vue'
 import APP from '@/common/utils/app'
+import { firstRows } from '@/common/api/paging'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import type { GiftSummary, LoadStatus, PostsRead, UserDetail, UserSkillsRead } from '@/common/types'
 import { USER_REPORT_REASONS } from '@/common/types'
@@ -108,7 +109,7 @@ export function useTalentHome() {
     APP.ajax<GiftSummary>({
       url: APP.api.userGiftGetInfo,
       data: { user_id: screen.id },
-      header: { 'page-num': 1, 'page-limit': 3 },
+      header: firstRows(3),
     }).then(
       (reply) => {
         if (reply.data && typeof reply.data === 'object') screen.userGiftGetInfo = reply.data
