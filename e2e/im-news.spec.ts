@@ -62,8 +62,8 @@ test('notice lists: a "support" notice opens the post; an article opens with no 
 })
 
 test('logged out, "消息推送" lands on the password login', async ({ app, page }) => {
-  await app.start('/', { standins: { onekey: { initCode: 1001 } } })
-  await page.evaluate(() => window.__nav!.reLaunch('/pages/BarNews/index'))
+  // Opened by its address: the entry screen's carrier login would open over it a moment later.
+  await app.start('/#/pages/BarNews/index')
   await expect(page.locator('[data-screen="BarNews"] [data-empty]')).toBeVisible()
   await page.locator('[data-entry="消息推送"]').click()
   await expect.poll(async () => (await top(page)).route).toBe('pages/BarLogin/index')
