@@ -114,6 +114,16 @@ export function askDeleteSkill(screen: { is_can: boolean }, id: () => unknown): 
   )
 }
 
+/** Picks and uploads one picture and hands over its address; a cancelled or failed pick changes nothing. */
+export function pickOnePicture(use: (address: string, all: string[]) => void): void {
+  APP.commom.chooseImage({ count: 1 }).then(
+    (urls) => {
+      if (Array.isArray(urls) && urls[0]) use(urls[0], urls)
+    },
+    () => {},
+  )
+}
+
 /** A field the checks treat as not entered. */
 export function blank(value: unknown): boolean {
   return value === undefined || value === null || String(value) === ''
