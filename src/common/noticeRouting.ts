@@ -1,17 +1,24 @@
 // Where a notice leads: one table of every notice kind with what a tap in a notice list opens and what
 // an opened push notification opens. The lists route every order notice to the order list of the
 // viewer's role, whatever its kind.
+import type { RouteName } from '@/platform/nav'
+
+/** What a route choice reads of the viewer: the role. */
+export interface NoticeViewer {
+  is_expert?: unknown
+  [field: string]: unknown
+}
+
 export interface NoticeTarget {
-  name: string
+  name: RouteName
   params: Record<string, unknown>
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Router = (itemId: unknown, user: Record<string, any>) => NoticeTarget | null
+type Router = (itemId: unknown, user: NoticeViewer | null | undefined) => NoticeTarget | null
 
 const orderList: Router = (_id, user) => ({ name: user?.is_expert ? 'UserOrder' : 'UserOrder1', params: {} })
-const plain = (name: string): Router => () => ({ name, params: {} })
-const withId = (name: string): Router => (itemId) => ({ name, params: { id: itemId } })
+const plain = (name: RouteName): Router => () => ({ name, params: {} })
+const withId = (name: RouteName): Router => (itemId) => ({ name, params: { id: itemId } })
 const post: Router = (itemId) => ({ name: 'DynamicDetail', params: { id: itemId, type: 0 } })
 const nothing: Router = () => null
 
@@ -45,14 +52,14 @@ function row(itemType: unknown): readonly [Router, Router] | null {
 }
 
 /** What an opened push notification opens; null for a kind that opens nothing. */
-export function pushTarget(itemType: unknown, itemId: unknown, user: Record<string, any>): NoticeTarget | null {
+export function pushTarget(itemType: unknown, itemId: unknown, user: NoticeViewer | null | undefined): NoticeTarget | null {
   return row(itemType)?.[1](itemId, user) ?? null
 }
 
 /** What a notice tapped in a list opens; every order notice opens the order list of the role. */
 export function listTarget(
   notice: { type?: unknown; item_type?: unknown; item_id?: unknown },
-  user: Record<string, any>,
+  user: NoticeViewer | null | undefined,
 ): NoticeTarget | null {
   if (notice.type === 'order') return orderList(notice.item_id, user)
   if (notice.type === 'article') return { name: 'ComArticle', params: { type: 'articles', id: notice.item_id } }

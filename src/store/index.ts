@@ -262,4 +262,12 @@ const store = createAppStore()
 
 export type AppStore = typeof store
 
+/** The getters as they read: each one a state field by its own name, typed. */
+export type AppGetters = { readonly [K in keyof StoreState]: StoreState[K] }
+
+/** The app store's getters, typed: how screens and routines read the shared state. */
+export function appGetters(): AppGetters {
+  return store.getters as AppGetters
+}
+
 export default store

@@ -17,3 +17,15 @@ export interface ArticleRecord {
   type_id: number | string
   type_name: string
 }
+
+/** A banner or advert (`bannerList`, `advertisementsLists`): a picture that leads to a screen or a web address. */
+export interface BannerInfo {
+  img?: string
+  title?: string
+  /** 1: `model` and `model_id` name a screen of the app; otherwise `href` is followed. */
+  is_open_model?: number | string | boolean | null
+  model?: string
+  model_id?: number | string
+  href?: string
+  [key: string]: unknown
+}

@@ -47,6 +47,13 @@ export interface Trumpet {
   create_time?: string
 }
 
+/** One of the user's own announcements (`trumpetsLists`). */
+export interface OwnTrumpet {
+  id: number
+  content: string
+  create_time: string
+}
+
 /** A match order's `status`. */
 export type gameOrderStatus = 1 | 2 | 3 | 4 | 7 | 8 | 9
 

@@ -41,3 +41,43 @@ export interface LoginData {
   user: UserRecord
   token: TokenRecord
 }
+
+/** The me tab's counters (`userDataCount`). */
+export interface UserCounts {
+  idol_num?: number | string
+  fans_num?: number | string
+  visit_num?: number | string
+  foot_num?: number | string
+}
+
+/** The outside accounts bound to the user: an open id, "" when unbound. */
+export interface BindingRecord {
+  wechat_openid?: string
+  apple_openid?: string
+  [field: string]: unknown
+}
+
+/** What the user submitted for the real-name check last time. */
+export interface AuthRecord {
+  name?: string | null
+  id_no?: string | null
+}
+
+/** The face check the server opened for a name and number (`faceIdInfo`). */
+export interface FaceIdInfo {
+  userId: string
+  nonce: string
+  sign: string
+  webankAppId: string
+  orderNo: string
+  faceId: string
+  uin?: string
+  name?: string
+  idNo?: string
+  [field: string]: unknown
+}
+
+/** How alike an uploaded picture and the user's verified face are, 0 to 100 (the server capitalises it). */
+export interface PhotoScore {
+  Score?: number | string
+}

@@ -74,3 +74,17 @@ export interface ComLevel {
   /** The level's description as server HTML. */
   content?: string
 }
+
+/** A member of the user's referral team (`usersTeam`) with what they earned the user. */
+export interface TeamMember {
+  id?: number | string
+  avatar?: string
+  nick_name?: string
+  distributor_level_name?: string
+  mobile?: string
+  distributor_money?: number | string
+  month_distributor_money?: number | string
+  week_distributor_money?: number | string
+  /** When the member joined: the month filter's field. */
+  create_time?: string
+}

@@ -4,6 +4,7 @@
 import { tim } from '@/platform/im'
 import store from '@/store'
 import { goPage } from './util'
+import type { RouteName } from '@/platform/nav'
 
 /**
  * Opens `page` with `query` for the conversation `conversationID` ("C2C" + user id, "GROUP" + group id).
@@ -11,7 +12,7 @@ import { goPage } from './util'
  */
 export function openChat(
   conversationID: string,
-  page: string,
+  page: RouteName,
   query: Record<string, unknown> = {},
   mark: Record<string, unknown> = {},
 ): Promise<void> {

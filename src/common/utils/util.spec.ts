@@ -62,6 +62,12 @@ describe('goPage', () => {
     expect(result).toEqual(stored && 'token' in stored ? ['redirectTo', '/pages/UserSetting/index'] : expected)
   })
 
+  it('takes only the route names of the route table', async () => {
+    // @ts-expect-error a misspelt route name ("UserSetting") fails the type check
+    goPage('UserSettings')
+    expect(await opened()).toEqual(['navigateTo', '/pages/UserSettings/index'])
+  })
+
   it('does nothing without a route name, also behind the login gate', async () => {
     goPage('')
     goPage(undefined, {}, 'navigateTo', true)

@@ -1,9 +1,10 @@
 // Shared routines every screen leans on: opening screens by route name, following banners, short
 // messages and a few small helpers.
-import { TAB_PAGES as TAB_ROUTES, navigateTo, pathOf, redirectTo, reLaunch, switchTab } from '@/platform/nav'
+import { TAB_PAGES as TAB_ROUTES, navigateTo, pathOf, redirectTo, reLaunch, switchTab, type RouteName } from '@/platform/nav'
 import { showToast } from '@/platform/feedback'
 import { getSystemInfo, openURL } from '@/platform/device'
 import { isLoggedIn } from '@/common/session/records'
+import type { BannerInfo } from '@/common/types/article'
 
 export type PageMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -38,8 +39,11 @@ function open(url: string, mode: string) {
     .catch((err: unknown) => console.log('[common/utils/util] navigation refused', url, err))
 }
 
-/** Opens a screen by route name; tab pages always switch tab; with `needLogin` and no token, the login screen. */
-export function goPage(name?: string, params: Record<string, unknown> = {}, mode: string = 'navigateTo', needLogin = false): void {
+/**
+ * Opens a screen by route name (a name outside the route table fails the type check; "" opens nothing);
+ * tab pages always switch tab; with `needLogin` and no token, the login screen.
+ */
+export function goPage(name?: RouteName | '', params: Record<string, unknown> = {}, mode: PageMode = 'navigateTo', needLogin = false): void {
   if (!name) return
   if (needLogin && !isLoggedIn()) {
     open(pathOf('BarLogin'), 'navigateTo')
@@ -50,16 +54,9 @@ export function goPage(name?: string, params: Record<string, unknown> = {}, mode
   open(`/pages/${name}/index${query ? '?' + query : ''}`, how)
 }
 
-export interface BannerInfo {
-  img?: string
-  is_open_model?: number | string | boolean | null
-  model?: string
-  model_id?: number | string
-  href?: string
-  [key: string]: unknown
-}
+export type { BannerInfo }
 
-type ModelPage = { page: string; query: (item: BannerInfo) => Record<string, unknown> }
+type ModelPage = { page: RouteName; query: (item: BannerInfo) => Record<string, unknown> }
 
 /** Where a banner with `is_open_model` 1 leads, by its `model`. */
 export const modelPages: Record<string, ModelPage> = {

@@ -2,12 +2,13 @@
 // and the matching badge's way back into a running match.
 import { setStorage } from '@/platform/storage'
 import type { ApplyStatus, GameTeams, MeScreen } from './Data'
+import type { RouteName } from '@/platform/nav'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type User = Record<string, any>
 
 export interface Target {
-  page: string
+  page: RouteName
   params?: Record<string, unknown>
 }
 
@@ -26,7 +27,7 @@ export interface Section {
   cells: (Cell | null)[]
 }
 
-const APPLICATION_FORMS: Record<string, string> = {
+const APPLICATION_FORMS: Record<string, RouteName> = {
   Talent: 'TalentApplication',
   ShopApply: 'ShopApply',
   LocalPushApplication: 'LocalPushApplication',
@@ -59,9 +60,9 @@ const approved = (status: ApplyStatus) => Number(status) === 3
 
 export function sections(user: User, screen: Pick<MeScreen, 'businessCard' | 'TalentStatus' | 'shopStatus' | 'staffApplyStatus'>): Section[] {
   const personal: Cell[] = [
-    ...(talentOfLevel2(user) ? [{ label: '派单大厅', icon: 'bullhorn-o', to: { page: 'BarDispatch' } }] : []),
+    ...(talentOfLevel2(user) ? [{ label: '派单大厅', icon: 'bullhorn-o', to: { page: 'BarDispatch' } } satisfies Cell] : []),
     { label: '我的名片', icon: 'idcard', to: { page: screen.businessCard !== '' ? 'MyBusinessCardPoster' : 'MyBusinessCard' } },
-    ...(!user.is_auth ? [{ label: '实名认证', icon: 'shield-o', test: 'real-name', to: { page: 'RealName' } }] : []),
+    ...(!user.is_auth ? [{ label: '实名认证', icon: 'shield-o', test: 'real-name', to: { page: 'RealName' } } satisfies Cell] : []),
     { label: '黑名单', icon: 'delete-o', to: { page: 'BlackList' } },
     { label: '我的举报', icon: 'warning-o', to: { page: 'MyReport' } },
     { label: '在线活动', icon: 'coupon-o', test: 'coupons', to: { page: 'MyCoupon' } },
