@@ -35,7 +35,7 @@ export default tseslint.config(
       // An import circle makes module start-up order matter; none is allowed, through types either.
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       // A screen's folder is its own: what two screens share lives in src/components/ or src/common/.
-      'layout/screen-folders': 'off',
+      'layout/screen-folders': 'error',
       // Callbacks keep the parameters of their signature even where they read none of them.
       '@typescript-eslint/no-unused-vars': ['error', { args: 'none', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-unused-expressions': ['error', { allowTernary: true, allowShortCircuit: true }],

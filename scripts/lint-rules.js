@@ -1,7 +1,7 @@
 // The lint rules of this repository's own layout:
 // - screen-folders: a screen's folder (src/pages/<Name>/) is its own. Nothing outside it imports from it,
-//   neither another screen nor a component or routine; what two screens share lives in src/components/
-//   or src/common/.
+//   neither another screen nor a component or routine, by script or by style; what two screens share
+//   lives in src/components/, src/common/ or src/styles/.
 // - types-alone: the record types (src/common/types) import only from their own folder, so every layer
 //   can read them without an import circle.
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path'
@@ -45,17 +45,33 @@ const screenFolders = {
     schema: [],
     messages: {
       foreign:
-        'Imports from the folder of screen {{screen}}: a screen\'s folder is its own; move what is shared to src/components/ or src/common/.',
+        'Imports from the folder of screen {{screen}}: a screen\'s folder is its own; move what is shared to src/components/, src/common/ or src/styles/.',
     },
   },
   create(context) {
     const file = context.physicalFilename
     const own = screenOf(file)
-    return eachImport((node, source) => {
+    const foreign = (source) => {
       const target = targetOf(file, source)
       const screen = target && screenOf(target)
-      if (screen && screen !== own) context.report({ node, messageId: 'foreign', data: { screen } })
-    })
+      return screen && screen !== own ? screen : null
+    }
+    return {
+      ...eachImport((node, source) => {
+        const screen = foreign(source)
+        if (screen) context.report({ node, messageId: 'foreign', data: { screen } })
+      }),
+      // A component's style block reaches other files through Sass, which the script parser never sees.
+      Program() {
+        if (!file.endsWith('.vue')) return
+        const text = context.sourceCode.text
+        for (const match of text.matchAll(/@(?:use|import|forward)\s+['"]([^'"]+)['"]/g)) {
+          const screen = foreign(match[1])
+          const loc = context.sourceCode.getLocFromIndex(match.index)
+          if (screen) context.report({ loc, messageId: 'foreign', data: { screen } })
+        }
+      },
+    }
   },
 }
 

@@ -29,6 +29,11 @@ beforeAll(() => {
     join(screenA, 'index.ts'),
     `import { own } from './own'\nimport { shared } from '../${basename(screenB)}/rules'\nexport const sum = own + shared\n`,
   )
+  writeFileSync(join(screenB, 'form.scss'), 'p {\n  margin: 0;\n}\n')
+  writeFileSync(
+    join(screenA, 'Styled.vue'),
+    `<template>\n  <p />\n</template>\n\n<style lang="scss" scoped>\n@use '../${basename(screenB)}/form.scss';\n</style>\n`,
+  )
   writeFileSync(join(dir, 'part.ts'), `import { shared } from '@/pages/${basename(screenB)}/rules'\nexport const part = shared\n`)
   writeFileSync(typesFile, "import type { Place } from '@/platform/location'\nimport type { UserRecord } from './user'\nexport type Pair = [Place, UserRecord]\n")
   writeFileSync(join(dir, 'loose.ts'), 'export function loose(value: any): string {\n  return String(value)\n}\n')
@@ -52,8 +57,9 @@ describe('lint', () => {
     expect(rules('b.ts')).toContain('import-x/no-cycle')
     expect(rules('typeA.ts')).toContain('import-x/no-cycle')
     expect(rules('typeB.ts')).toContain('import-x/no-cycle')
-    // The screen's own file passes; the other screen's does not, nor does it from a component.
+    // The screen's own file passes; the other screen's does not, by script or by style, nor from a component.
     expect(messages(join(screenA, 'index.ts')).map((m) => [m.ruleId, m.line])).toEqual([['layout/screen-folders', 2]])
+    expect(messages(join(screenA, 'Styled.vue')).map((m) => [m.ruleId, m.line])).toEqual([['layout/screen-folders', 6]])
     expect(rules('part.ts')).toEqual(['layout/screen-folders'])
     expect(messages(typesFile).map((m) => [m.ruleId, m.line])).toEqual([['layout/types-alone', 1]])
     expect(rules('loose.ts')).toContain('@typescript-eslint/no-explicit-any')

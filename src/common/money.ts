@@ -61,6 +61,11 @@ export function fromCents(cents: Cents): number {
   return Number(formatCents(cents))
 }
 
+/** An amount as the server sent it, shown as it is; 0 when the server left it out. */
+export function shown(value: unknown): number | string {
+  return value === undefined || value === null || value === '' ? 0 : (value as number | string)
+}
+
 /** A unit price times a whole count. */
 export function timesCount(price: unknown, count: number): Cents {
   return Math.trunc(toCents(price) * count)
