@@ -6,7 +6,8 @@ import { endpoint, type Id } from './endpoint'
 type Fields = Record<string, unknown>
 
 /** Ties the match socket's connection to the logged-in user. */
-export const bindSocket = endpoint<unknown, { client_id: string }>('/api_users/chat/bind')
+/** `client_id` is the socket frame's own, passed on as the server sent it. */
+export const bindSocket = endpoint<unknown, { client_id: unknown }>('/api_users/chat/bind')
 /** The IM groups the user has joined; `type` picks team groups or two-team groups. */
 export const listJoinedGroups = endpoint<GroupInfo[], { type?: number | string }>(api.chatList)
 export const readGroupMutes = endpoint<unknown, Fields>(api.getGroupShuttedUin)

@@ -13,7 +13,7 @@ export type NoBody = Record<string, never>
 /** A record id as screens hold it: a number from a reply, or text from an address. */
 export type Id = number | string
 
-type CallArgs<Body> = object extends Body ? [body?: Body, header?: CallHeader] : [body: Body, header?: CallHeader]
+type CallArgs<Body> = Record<never, never> extends Body ? [body?: Body, header?: CallHeader] : [body: Body, header?: CallHeader]
 
 /** `Extra`: fields a path's reply carries beside `data` in the envelope itself (a list's counts). */
 export interface Endpoint<Body extends object, Reply, Extra extends object = object> {

@@ -29,5 +29,5 @@ export const listFootprints = endpoint<FootInfo[]>(api.userFootLists)
 export const clearFootprints = endpoint<unknown, NoBody>(api.userFootDelete)
 
 /** Reports a user for a reason of `userReportReason` (1 to 6). */
-export const reportUser = endpoint<unknown, { item_id: Id; item_type: 'user'; type: number }>(api.informSave)
+export const fileUserReport = endpoint<unknown, { item_id: Id; item_type: 'user'; type: number }>(api.informSave)
 export const listReports = endpoint<InformInfo[], { create_time?: string }>(api.informLists)

@@ -40,7 +40,7 @@ export const listTags = endpoint<TagInfo[], { type?: number | string }>(api.tags
 
 // Skill offers and the catalogue
 /** A user's offers of a kind (1 online, 2 offline); `status` "3" the approved ones. */
-export const listUserSkills = endpoint<UserSkillsRead[], { user_id: Id; type: number; status?: string }>(api.userSkills)
+export const listUserSkills = endpoint<UserSkillsRead[], { user_id: Id | undefined; type: number; status?: string }>(api.userSkills)
 export const readUserSkill = endpoint<UserSkillsRead, { id: Id }>(api.userSkillsRead)
 export const saveUserSkill = endpoint<unknown, UserSkillDraft>(api.userSkillsSave)
 export const updateUserSkill = endpoint<unknown, UserSkillDraft>(api.userSkillsUpdate)
@@ -72,5 +72,5 @@ export const listReceivedGifts = endpoint<ReceivedGift[], { user_id: Id }>(api.u
 // The album and the business card
 export const listPhotos = endpoint<PhotoInfo[], { item_type: 'user' }>('/api_users/photos/lists')
 export const savePhotos = endpoint<unknown, { imgs: string[]; item_type: 'user' }>('/api_users/photos/batch_save')
-export const readBusinessCard = endpoint<Partial<BusinessCard>, { id: Id }>(api.userInfoRead)
+export const readBusinessCard = endpoint<Partial<BusinessCard>, { id?: Id }>(api.userInfoRead)
 export const saveBusinessCard = endpoint<unknown, Partial<BusinessCard>>(api.userInfoSave)

@@ -1,7 +1,9 @@
 // The two business-card posters: what is drawn where, and the steps from the avatar to the stored
 // picture. Both screens run these steps; the drawing itself is kept pure so a fake canvas can check it.
 import APP from '@/common/utils/app'
-import store from '@/store'
+import store, { appGetters } from '@/store'
+import { updateUser } from '@/api/account'
+import { readBusinessCard } from '@/api/talents'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import * as media from '@/platform/media'
 import type { BusinessCard, UserPosterFields } from '@/common/types'
@@ -74,8 +76,8 @@ export function drawGameCard(
 
 /** Reads the viewer's card; resolves with it (an empty record when there is none), rejects on a failure. */
 export async function readCard(): Promise<Partial<BusinessCard>> {
-  const user = store.getters.userInfo || {}
-  const reply = await APP.ajax<Partial<BusinessCard>>({ url: APP.api.userInfoRead, data: { id: user.id } })
+  const user = appGetters().userInfo || {}
+  const reply = await readBusinessCard({ id: user.id })
   return reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : {}
 }
 
@@ -84,11 +86,11 @@ export async function readCard(): Promise<Partial<BusinessCard>> {
  * failure; a reply for a user who is no longer the one logged in is dropped.
  */
 export async function storePoster(path: string, field: keyof UserPosterFields): Promise<void> {
-  const sentFor = store.getters.userInfo?.id
+  const sentFor = appGetters().userInfo?.id
   try {
     const address = await APP.commom.uploadFile({ url: path })
-    const reply = await APP.ajax<Record<string, unknown>>({ url: APP.api.userUpdate, data: { [field]: address } })
-    const current = store.getters.userInfo
+    const reply = await updateUser({ [field]: address })
+    const current = appGetters().userInfo
     if (!current?.id || String(current.id) !== String(sentFor)) return
     const record = { ...(reply.data || {}) }
     if (!record.avatar) record.avatar = APP.imgs.avatar
@@ -108,8 +110,9 @@ export async function renderAndExport(size: { width: number; height: number }, d
   return tempFilePath
 }
 
-export async function picture(src: string): Promise<{ info: media.ImageInfo; drawable: CanvasImageSource }> {
-  const info = await media.getImageInfo(src)
+/** Loads a picture to draw; a missing address fails as an unreadable one does. */
+export async function picture(src: string | undefined): Promise<{ info: media.ImageInfo; drawable: CanvasImageSource }> {
+  const info = await media.getImageInfo(src ?? '')
   const drawable = (await media.loadImage(info.path)) as CanvasImageSource
   return { info, drawable }
 }

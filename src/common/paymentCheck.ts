@@ -6,8 +6,7 @@
 // - "threeReplies" (recharge and membership's own check): ends at the first paid reply, at the third
 //   unpaid one (the toast "支付处理中": the payment may yet arrive) or at a failed request, whose reason
 //   the request routine has shown. "支付处理中..." while it asks.
-import { ajax } from '@/common/api/ajax'
-import api from '@/common/api/api'
+import { readApplePaidState, readPaidState } from '@/api/wallet'
 import { onScreenUnload } from '@/platform/nav'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import store from '@/store'
@@ -42,8 +41,8 @@ export function waitUntilPaid({ orderNo, receipt, screen, rule }: PaymentCheck):
     showLoading(loading, false)
 
     const request = receipt
-      ? () => ajax<{ is_pay?: number | string }>({ url: api.IOSOrderStatus, data: { apple_receipt: receipt } })
-      : () => ajax<{ is_pay?: number | string }>({ url: api.orderIsPay, data: { order_no: orderNo } })
+      ? () => readApplePaidState({ apple_receipt: receipt })
+      : () => readPaidState({ order_no: orderNo })
 
     const finish = (outcome: CheckOutcome) => {
       if (over) return

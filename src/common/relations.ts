@@ -2,32 +2,32 @@
 // Each resolves with the reply on success and rejects on a refusal (the request routine has shown the
 // server's message); callers change their own rows only after success. No guard and no confirmation
 // here: the callers that want one add it.
-import APP from '@/common/utils/app'
+import { block, fileUserReport, follow, unblock, unfollow } from '@/api/relations'
 import type { ResponseInfo } from '@/common/types'
 import { elapsed } from '@/common/elapsed'
 
 type UserId = number | string
 
 export function followUser(userId: UserId): Promise<ResponseInfo> {
-  return APP.ajax({ url: APP.api.followSave, data: { user_id: userId } })
+  return follow({ user_id: userId })
 }
 
 export function unfollowUser(userId: UserId): Promise<ResponseInfo> {
-  return APP.ajax({ url: APP.api.followDelete, data: { user_id: userId } })
+  return unfollow({ user_id: userId })
 }
 
 export function blockUser(userId: UserId): Promise<ResponseInfo> {
-  return APP.ajax({ url: APP.api.blacklistSave, data: { user_id: userId } })
+  return block({ user_id: userId })
 }
 
 /** Takes a user off the viewer's blacklist. */
 export function restoreUser(userId: UserId): Promise<ResponseInfo> {
-  return APP.ajax({ url: APP.api.blacklistDelete, data: { user_id: userId } })
+  return unblock({ user_id: userId })
 }
 
 /** Reports a user for a reason of `userReportReason` (1 to 6, the position in the report form). */
 export function reportUser(userId: UserId, reason: number): Promise<ResponseInfo> {
-  return APP.ajax({ url: APP.api.informSave, data: { item_id: userId, item_type: 'user', type: reason } })
+  return fileUserReport({ item_id: userId, item_type: 'user', type: reason })
 }
 
 /** Time since a "YYYY-MM-DD HH:MM:SS" text, as the relation lists word it; "" for an empty text. */

@@ -1,8 +1,7 @@
 // The app's shared state. Four fields come back from storage at a cold start ("user", "token",
 // "systemParams", "address"); the actions that change them write them back.
 import { createStore, type ActionContext } from 'vuex'
-import { ajax } from '@/common/api/ajax'
-import { api } from '@/common/api/api'
+import { updateUser } from '@/api/account'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { acceptUserRecord, sameSession, storedToken } from '@/common/session/records'
 import type { LoginData, PlaceBlock, SystemParams, TokenRecord, UserRecord } from '@/common/types'
@@ -133,7 +132,7 @@ const actions = {
   changeUserOnline({ commit }: Ctx, user: Partial<UserRecord>) {
     // A reply that comes back after a logout or a change of account belongs to nobody now.
     const current = sameSession(storedToken())
-    ajax({ url: api.userUpdate, data: { is_on_line: 1 } }).then(
+    updateUser({ is_on_line: 1 }).then(
       (reply) => {
         const data = acceptUserRecord(reply, { current, sigFrom: user })
         if (!data) return

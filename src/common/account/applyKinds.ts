@@ -1,23 +1,18 @@
 // The three applications: where each is read and written, which form it has, and the one submit chain
 // they share (the write, the toast, the status screen in the form's place 600 ms later).
 import APP from '@/common/utils/app'
-import type { ApplyKind, ApplyRead } from '@/common/types'
+import { readShopApplication, readStaffApplication, readTalentApplication } from '@/api/talents'
+import type { ApplyKind, ApplyRead, ResponseInfo } from '@/common/types'
 import { getCurrentPages, redirectTo } from '@/platform/nav'
 import { throttledLock } from '@/common/tapGuard'
-
-export const STAFF_APPLY = {
-  read: '/api_users/staff_apply/read',
-  save: '/api_users/staff_apply/save',
-  update: '/api_users/staff_apply/update',
-} as const
 
 export const REDIRECT_MS = 600
 
 /** The read of a kind; any kind the app does not know reads as a shop application. */
-export function applyReadPath(kind: unknown): string {
-  if (kind === 'Talent') return APP.api.expertApplyRead
-  if (kind === 'LocalPushApplication') return STAFF_APPLY.read
-  return APP.api.shopApplyRead
+export function applicationReader(kind: unknown): () => Promise<ResponseInfo<ApplyRead>> {
+  if (kind === 'Talent') return readTalentApplication
+  if (kind === 'LocalPushApplication') return readStaffApplication
+  return readShopApplication
 }
 
 /** The form route of a kind; unknown kinds open the shop form. */
@@ -29,7 +24,7 @@ export function applyForm(kind: unknown): 'TalentApplication' | 'ShopApply' | 'L
 
 /** Reads one application; resolves with the record, or {} when none exists or the read failed. */
 export function readApplication(kind: ApplyKind): Promise<ApplyRead> {
-  return APP.ajax<ApplyRead>({ url: applyReadPath(kind), data: {} }).then(
+  return applicationReader(kind)().then(
     (reply) => (reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : {}),
     () => ({}),
   )
@@ -46,8 +41,8 @@ export function statusOf(record: ApplyRead | null | undefined): ApplyRead['statu
  * after the toast. The promise settles when the chain has ended, which is how long the submit stays
  * locked.
  */
-export function sendApplication(url: string, data: Record<string, unknown>, kind: ApplyKind): Promise<void> {
-  return APP.ajax({ url, data }).then((reply) => {
+export function sendApplication(request: Promise<ResponseInfo>, kind: ApplyKind): Promise<void> {
+  return request.then((reply) => {
     APP.util.toast(reply.msg)
     const form = getCurrentPages().at(-1)?.id
     return new Promise<void>((resolve) => {

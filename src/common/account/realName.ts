@@ -1,12 +1,11 @@
 // The real-name check shared by both forms: the server opens a face check for the name and number, a face
 // plugin runs it on the phone, and the server confirms the result.
 import APP from '@/common/utils/app'
+import { confirmFaceCheck, openFaceCheck, readAuthRecord } from '@/api/account'
+import type { FaceIdInfo } from '@/common/types'
 import type { CloudFaceParams, WbFaceParams } from '@/platform/face'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 
-export const READ_PATH = '/api_users/user_auths/read'
-export const FACE_ID_PATH = '/api_users/user_auths/get_face_id'
-export const CHECK_PATH = '/api_users/user_auths/get_check_info'
 export const SUCCESS_TEXT = '认证成功'
 export const BACK_DELAY_MS = 800
 
@@ -15,25 +14,11 @@ export interface AuthForm {
   idcard: string
 }
 
-/** The face check the server opened (`faceIdInfo`). */
-export interface FaceIdInfo {
-  userId: string
-  nonce: string
-  sign: string
-  webankAppId: string
-  orderNo: string
-  faceId: string
-  uin?: string
-  name?: string
-  idNo?: string
-  [field: string]: unknown
-}
-
 /** Fills the form with what the user submitted last time, when the server has it. */
 export function readAuth(form: AuthForm): Promise<void> {
-  return APP.ajax({ url: READ_PATH }).then(
+  return readAuthRecord().then(
     (reply) => {
-      const data = reply.data as { name?: unknown; id_no?: unknown } | null
+      const data = reply.data
       if (!data || typeof data !== 'object' || Array.isArray(data)) return
       if (data.name !== undefined && data.name !== null) form.name = String(data.name)
       if (data.id_no !== undefined && data.id_no !== null) form.idcard = String(data.id_no)
@@ -50,11 +35,11 @@ export function formProblem(form: AuthForm): string {
 }
 
 export function requestFaceId(form: AuthForm): Promise<FaceIdInfo> {
-  return APP.ajax<FaceIdInfo>({ url: FACE_ID_PATH, data: { name: form.name, id_no: form.idcard } }).then((reply) => reply.data)
+  return openFaceCheck({ name: form.name, id_no: form.idcard }).then((reply) => reply.data)
 }
 
 export function confirmCheck(): Promise<unknown> {
-  return APP.ajax({ url: CHECK_PATH })
+  return confirmFaceCheck()
 }
 
 export function wbFaceParams(info: FaceIdInfo): WbFaceParams {

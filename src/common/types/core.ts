@@ -44,5 +44,16 @@ export interface SystemParams {
   share_img?: string
   /** The example tier screenshot of the online skill form. */
   segment_img?: string
+  /** Background of the application screens. */
+  apply_bg_img?: string
+  /** Backgrounds of the business-card and game-card posters. */
+  card_back_img?: string
+  game_back_img?: string
+  /** Backgrounds of the match room, the versus screen and the match cards. */
+  match_bg_img?: string
+  fight_bg_img?: string
+  card_bg_img?: string
+  customer_telephone?: string
+  version?: string
   [name: string]: unknown
 }

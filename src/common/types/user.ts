@@ -25,6 +25,16 @@ export interface UserRecord {
   province_code: string
   city_code: string
   area_code: string
+  /** The membership's end, "YYYY-MM-DD hh:mm:ss". */
+  end_time?: string
+  /** The talent's self-introduction and total income, shown in the talent centre. */
+  memo?: string
+  income?: number | string
+  /** The name of the user's referral team, and the promoter level reached. */
+  team_name?: string
+  distributor_level_id?: number | string
+  /** Money spent on the platform: what the platform tier is reached by. */
+  consume?: number | string
   // Later screens read fields of their own (counters, wallet summary, ...).
   [field: string]: unknown
 }

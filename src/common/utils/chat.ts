@@ -1,7 +1,7 @@
 // The match socket `$chat`: the app's one WebSocket, on which the server pushes the live steps of a
 // match. The app never sends on it. Each frame becomes a bind request, a jump to the team room with a
 // hand-over record in storage, or an app-wide event for the match screens.
-import { ajax } from '@/common/api/ajax'
+import { bindSocket } from '@/api/chat'
 import { settings, timeouts } from '@/common/api/config'
 import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
@@ -13,7 +13,6 @@ import type { objPage } from '@/common/types'
 export const SOCKET_PORT = 8200
 export const LOBBY_ROUTE = 'pages/MatchLoading/index'
 export const LOBBY_PATH = '/' + LOBBY_ROUTE
-export const BIND_PATH = '/api_users/chat/bind'
 export const HAND_OVER_KEY = 'objPage'
 /** The team room's listener waits 800 ms of its own; a turn of the event loop is all this needs. */
 export const IS_CONTINUE_DELAY = 0
@@ -114,7 +113,7 @@ const loading = teamFrame(['master_id', 'team_id'], 'loading')
 export const frameActions: Readonly<Record<string, Action>> = Object.freeze({
   init: (frame) => log(frame.id, '登录成功'),
   bind: (frame) => {
-    ajax({ url: BIND_PATH, data: { client_id: frame.data } }).catch(() => {})
+    bindSocket({ client_id: frame.data }).catch(() => {})
   },
   team_join: (frame) => {
     const pending = readHandOver()

@@ -31,13 +31,13 @@ export function dayOf(text: unknown): string {
   return typeof text === 'string' ? text.slice(0, 10) : ''
 }
 
-/** A reply's data as a record, {} for anything else. */
-export function recordOf<T>(data: unknown): Partial<T> {
+/** A reply's record, {} for anything else the server may send in its place (an empty list, "", null). */
+export function recordOf<T extends object>(data: T | readonly unknown[] | string | null | undefined): Partial<T> {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<T>) : {}
 }
 
-/** A reply's data as a list, [] for anything else. */
-export function listOf<T>(data: unknown): T[] {
+/** A reply's list, [] for anything else. */
+export function listOf<T>(data: readonly T[] | null | undefined): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
 

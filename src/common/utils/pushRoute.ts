@@ -1,16 +1,17 @@
 // Opened push notifications: the notice is marked read and the screen its kind names opens.
 import APP from '@/common/utils/app'
-import store from '@/store'
+import { appGetters } from '@/store'
+import { markNoticeRead } from '@/api/notices'
 import { setBadgeNumber } from '@/platform/device'
 import type { PushNotification } from '@/platform/push'
 import { pushTarget } from '@/common/noticeRouting'
 
 
-export const NOTICE_READ_PATH = '/api_users/notices/read'
 
 /** The payload an opened notification carries. */
 export interface NotificationExtras {
-  id?: unknown
+  /** The notice's id, as the notices list holds it. */
+  id?: number | string
   item_type?: unknown
   item_id?: unknown
 }
@@ -43,9 +44,9 @@ export function onNotificationOpened(notification: PushNotification): void {
   console.log('[common/utils/pushRoute] notificationExtras', raw)
   const extras = parseExtras(raw)
   if (!extras) return
-  const user = store.state.userInfo
+  const user = appGetters().userInfo
   if (!extras.id || !user?.id) return
-  APP.ajax({ url: NOTICE_READ_PATH, data: { id: extras.id } }).catch(() => {})
+  markNoticeRead({ id: extras.id }).catch(() => {})
   const target = noticeTarget(extras.item_type, extras.item_id, user)
   if (target) APP.util.goPage(target.name, target.params)
 }

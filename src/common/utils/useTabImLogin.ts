@@ -1,6 +1,6 @@
 // The IM login of the five tab screens: each time a tab shows, a user whose record carries `user_sig`
 // is logged into IM unless the IM service is ready already.
-import store from '@/store'
+import store, { appGetters } from '@/store'
 import { tim } from '@/platform/im'
 import { onShow } from '@/platform/nav'
 
@@ -8,8 +8,8 @@ let pending: Promise<boolean> | null = null
 
 /** Logs into IM when the user record allows it and IM is not ready; resolves whether it did. */
 export function tabImLogin(): Promise<boolean> {
-  const user = store.state.userInfo
-  if (!user?.user_sig || store.getters.isSDKReady) return Promise.resolve(false)
+  const { userInfo: user, isSDKReady } = appGetters()
+  if (!user?.user_sig || isSDKReady) return Promise.resolve(false)
   // Two tabs showing in a row share one login.
   if (pending) return pending
   pending = tim

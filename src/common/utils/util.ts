@@ -180,4 +180,9 @@ export function arrayToUnique<T extends { id?: unknown }>(list: T[]): T[] {
   return out
 }
 
+/** The named fields of a record, in the order named. */
+export function pickFields<T extends object, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, record[key]])) as Pick<T, K>
+}
+
 export default { toast, goPage, goModel, formatLocation, deepCopy, checkSystem, arrayToUnique, paramStringify }

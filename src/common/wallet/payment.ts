@@ -1,8 +1,7 @@
 // What recharge and membership share: the payment methods `payType` and their rows, and the screens' own
 // payment check `isSuccess`, which stops at the first paid reply, at the third unpaid one or at a failed
 // request, and also when its screen unloads or the user logs out.
-import { ajax } from '@/common/api/ajax'
-import api from '@/common/api/api'
+import { readApplePaidState, readPaidState } from '@/api/wallet'
 import { onScreenUnload } from '@/platform/nav'
 import store from '@/store'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -54,8 +53,8 @@ export function isSuccess({ receipt, orderNo, screen }: CheckOptions): Promise<C
     showLoading('支付处理中...', false)
 
     const request = receipt
-      ? () => ajax<{ is_pay?: number | string }>({ url: api.IOSOrderStatus, data: { apple_receipt: receipt } })
-      : () => ajax<{ is_pay?: number | string }>({ url: api.orderIsPay, data: { order_no: orderNo } })
+      ? () => readApplePaidState({ apple_receipt: receipt })
+      : () => readPaidState({ order_no: orderNo })
 
     const finish = (outcome: CheckOutcome) => {
       if (over) return

@@ -1,5 +1,6 @@
 // The withdrawal request that the withdrawal and the exchange screens both send.
 import APP from '@/common/utils/app'
+import { withdraw } from '@/api/wallet'
 import type { WithdrawBody } from '@/common/types'
 import { navigateBack } from '@/platform/nav'
 
@@ -8,10 +9,10 @@ import { navigateBack } from '@/platform/nav'
  * has ended (after the step back on success), so that the caller can hold its button until then.
  */
 export function submitWithdraw(body: WithdrawBody): Promise<void> {
-  return APP.ajax({ url: APP.api.withdraw, data: { ...body } }).then(
+  return withdraw({ ...body }).then(
     (reply) =>
       new Promise<void>((resolve) => {
-        APP.util.toast(reply.msg as string)
+        APP.util.toast(reply.msg)
         setTimeout(() => {
           navigateBack().finally(resolve)
         }, 1000)

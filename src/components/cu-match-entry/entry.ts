@@ -5,6 +5,8 @@ import type { couponInfo, gamesRead } from '@/common/types'
 import { redirectTo } from '@/platform/nav'
 import { lockedSubmit } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
+import { askFriendToPay, saveEntry } from '@/api/matches'
+import { payWithCoins } from '@/api/wallet'
 
 export const ENTRY_THROTTLE_MS = 1000
 export const SUCCESS_DELAY_MS = 500
@@ -71,15 +73,15 @@ export function createEntry(state: EntryState, team: boolean) {
     const body = saveBody(state, team)
     const fields = JSON.stringify(body)
     if (!state.order_no || state.savedFields !== fields) {
-      const reply = await APP.ajax({ url: APP.api.gameOrders, data: body })
+      const reply = await saveEntry(body)
       const data = (reply.data ?? {}) as { order_no?: string; id?: number | string }
       state.order_no = String(data.order_no ?? '')
       state.order_id = data.id ?? ''
       state.savedFields = fields
     }
     const payer = state.unid
-    if (payer) await APP.ajax({ url: APP.api.gameOrdersAskAgent, data: { order_no: state.order_no, unid: payer } })
-    else await APP.ajax({ url: APP.api.payMoney, data: { order_no: state.order_no } })
+    if (payer) await askFriendToPay({ order_no: state.order_no, unid: payer })
+    else await payWithCoins({ order_no: state.order_no })
     await wait(SUCCESS_DELAY_MS)
     const query = `team=${teamOf(state.match.type)}&id=${encodeURIComponent(String(state.order_id))}${payer ? '&type=behalf' : ''}`
     await redirectTo(`/pages/MatchSucess/index?${query}`)

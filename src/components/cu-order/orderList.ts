@@ -2,9 +2,10 @@
 // each change starts again from page 1 (a page of the list left behind is dropped by the engine).
 import APP from '@/common/utils/app'
 import { usePagedList, type LoadStatus } from '@/common/usePagedList'
-import type { OrderDetail } from '@/common/types'
+import type { OrderDetail, OrderParams } from '@/common/types'
 import { definePage, onLoad } from '@/platform/nav'
 import { withTime } from '@/components/cu-order'
+import { readParams } from '@/api/system'
 
 export const STATUS_TABS: readonly string[] = ['全部', '待接单', '已接单', '进行中', '待评价', '已完成', '售后']
 export const TYPES: readonly string[] = ['全部', '线上', '线下']
@@ -58,7 +59,7 @@ export function useOrderList(options: OrderListOptions) {
     haveNoData: false,
     loadStatus: 'loading' as LoadStatus,
     noContentImg: APP.imgs.noContentImg,
-    systemParams: {} as Record<string, unknown>,
+    systemParams: {} as OrderParams,
   })
 
   const pager = usePagedList<OrderDetail>(screen, {
@@ -75,8 +76,8 @@ export function useOrderList(options: OrderListOptions) {
   })
 
   onLoad(() => {
-    APP.ajax({ url: APP.api.systemParams, data: { type: 'order' } }).then(
-      (reply) => (screen.systemParams = (reply.data as Record<string, unknown>) || {}),
+    readParams({ type: 'order' }).then(
+      (reply) => (screen.systemParams = reply.data || {}),
       () => {},
     )
     void pager.load()

@@ -1,6 +1,6 @@
 // What an order card and the order detail show for an order: its elapsed value, its label, the action
 // row of each side, the quantity text and the paid-cancellation rule. Pure functions of the order.
-import { orderStatusLabels, refundReasons, type OrderDetail } from '@/common/types'
+import { orderStatusLabels, refundReasons, type OrderDetail, type OrderParams } from '@/common/types'
 
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
@@ -164,7 +164,7 @@ export function needsPaidCancelWarning(order: Partial<OrderDetail>, now: Date = 
 }
 
 /** The penalty rate named in the warning: by the viewer's own role, 0 when missing. */
-export function penaltyRate(systemParams: Record<string, unknown> | null | undefined, isExpert: unknown): number | string {
+export function penaltyRate(systemParams: OrderParams | null | undefined, isExpert: unknown): number | string {
   const rate = isExpert ? systemParams?.expert_cancel_penalty_rate : systemParams?.user_cancel_penalty_rate
   return rate === undefined || rate === null || rate === '' ? 0 : (rate as number | string)
 }

@@ -3,8 +3,9 @@ import APP from '@/common/utils/app'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
 import { oneKey, type IosLoginResult, type OneKeyAnswer } from '@/platform/onekey'
-import { loginFields, loginSuccess, type LoginReply, type LoginScreen } from '@/common/utils/loginFlow'
+import { loginFields, loginSuccess, type LoginScreen } from '@/common/utils/loginFlow'
 import { androidAuthConfig, iosAuthConfig, iosScale, pxOf } from './authConfig'
+import { loginOneKey } from '@/api/account'
 
 export const NO_DATA_NETWORK = 200027
 export const IOS_LOADING_MS = 5000
@@ -38,10 +39,7 @@ function widgetPress(screen: EntryScreen, id: string): void {
 
 /** The one-click request with the carrier's token. */
 export function login(screen: EntryScreen, token: string): void {
-  APP.ajax<LoginReply['data']>({
-    url: '/api_users/user_accounts/one_key_Login',
-    data: { token, ...loginFields(screen) },
-  }).then(
+  loginOneKey({ token, ...loginFields(screen) }).then(
     async (reply) => {
       // Signed in but without the IM service: the carrier's page is gone and this screen draws nothing,
       // so the password login is the screen left to stay on.

@@ -1,13 +1,11 @@
 // The joined-group list: the server's groups of one IM type, each joined with the IM client's group of
 // the same id for its last message; loaded once IM is ready.
-import APP from '@/common/utils/app'
-import store from '@/store'
+import store, { appGetters } from '@/store'
 import { goPage } from '@/common/utils/util'
 import { dateOf } from '@/common/chatMessage'
 import { tim, type ImGroup } from '@/platform/im'
 import type { GroupInfo } from '@/common/types'
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import { listJoinedGroups } from '@/api/chat'
 
 export const GROUP_KINDS: Record<string, { title: string; type: string }> = {
   '1': { title: '团队群聊列表', type: 'Public' },
@@ -54,8 +52,8 @@ export function useGroupList(screen: GroupListState) {
     loaded = true
     let records: GroupInfo[]
     try {
-      const reply: any = await APP.ajax({ url: APP.api.chatList, data: screen.groupType ? { type: screen.groupType } : {} })
-      records = Array.isArray(reply?.data) ? reply.data : []
+      const reply = await listJoinedGroups(screen.groupType ? { type: screen.groupType } : {})
+      records = Array.isArray(reply.data) ? reply.data : []
     } catch {
       return
     }
@@ -75,11 +73,11 @@ export function useGroupList(screen: GroupListState) {
     const kind = GROUP_KINDS[String(query.type ?? '')]
     screen.title = kind?.title ?? ''
     screen.groupType = kind?.type ?? ''
-    if (store.getters.isSDKReady) void getConversationList()
+    if (appGetters().isSDKReady) void getConversationList()
   }
 
   function onReady(ready: boolean): void {
-    if (ready && (store.getters.userInfo as Record<string, unknown>)?.id) void getConversationList()
+    if (ready && appGetters().userInfo?.id) void getConversationList()
   }
 
   function goChat(row: GroupRow): void {

@@ -1,6 +1,7 @@
 // The local-promoter application: its fields, the checks in their order and the write it sends.
-import type { ApplyRead, StaffApplyFields } from '@/common/types'
-import { STAFF_APPLY } from '@/common/account/applyKinds'
+import type { ApplyRead, ResponseInfo, StaffApplyFields } from '@/common/types'
+import { applyAsStaff, updateStaffApplication } from '@/api/talents'
+import { pickFields } from '@/common/utils/util'
 
 export type StaffObj = StaffApplyFields & { id?: number | string }
 export const STAFF_FIELDS: (keyof StaffApplyFields)[] = ['name', 'mobile', 'school', 'reason', 'recom_mobile']
@@ -27,8 +28,9 @@ export function staffProblem(state: StaffState): string {
   return CHECKS.find(([field]) => !state.obj[field])?.[1] ?? ''
 }
 
-export function staffRequest(state: StaffState): { url: string; data: Record<string, unknown> } {
-  const data: Record<string, unknown> = Object.fromEntries(STAFF_FIELDS.map((f) => [f, state.obj[f]]))
-  if (state.obj.id !== undefined && state.obj.id !== '') return { url: STAFF_APPLY.update, data: { ...data, id: state.obj.id } }
-  return { url: STAFF_APPLY.save, data }
+/** Sends the form: an update of the record read, or a new application. */
+export function staffRequest(state: StaffState): Promise<ResponseInfo> {
+  const data: StaffApplyFields = pickFields(state.obj, STAFF_FIELDS)
+  if (state.obj.id !== undefined && state.obj.id !== '') return updateStaffApplication({ ...data, id: state.obj.id })
+  return applyAsStaff(data)
 }

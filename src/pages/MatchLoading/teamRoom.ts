@@ -90,8 +90,8 @@ export function useTeamRoom() {
     screen.ready = users.filter((u) => Number(u.status) === 2).length >= READY_TO_START
   }
 
-  function take(data: unknown) {
-    const team = recordOf<gameTeamsRead>(data)
+  function take(data: gameTeamsRead | null | undefined) {
+    const team = recordOf(data)
     screen.team = { ...team, users: Array.isArray(team.users) ? team.users : [] }
     screen.full = screen.team.users.length >= TEAM_SIZE
     derive()

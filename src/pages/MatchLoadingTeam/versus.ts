@@ -31,8 +31,8 @@ export function useVersus() {
 
   const me = () => String((store.getters.userInfo as { id?: unknown } | undefined)?.id ?? '')
 
-  function asSide(data: unknown): Side {
-    const side = recordOf<gameTeamsRead>(data)
+  function asSide(data: gameTeamsRead | null | undefined): Side {
+    const side = recordOf(data)
     return { ...side, users: Array.isArray(side.users) ? side.users : [] }
   }
 
@@ -48,7 +48,7 @@ export function useVersus() {
     )
   }
 
-  function takeOwn(data: unknown) {
+  function takeOwn(data: gameTeamsRead | null | undefined) {
     screen.own = asSide(data)
     if (set(screen.own.vs_id)) readVs(screen.own.vs_id)
   }

@@ -1,7 +1,8 @@
 // The shop application form: its fields, the region from the user record or an existing application,
 // the checks in their order, and the write it sends.
-import APP from '@/common/utils/app'
-import type { ApplyRead, ShopApplyFields, ShopCate } from '@/common/types'
+import { applyAsShop, updateShopApplication } from '@/api/talents'
+import { pickFields } from '@/common/utils/util'
+import type { ApplyRead, ResponseInfo, ShopApplyFields, ShopCate } from '@/common/types'
 import { restLocation } from '@/common/utils/location'
 import { chooseLocation, getLocation } from '@/platform/location'
 
@@ -43,10 +44,10 @@ export function shopProblem(state: ShopState): string {
 }
 
 /** What the write sends: the fields, with `id` for an update; never the coordinates. */
-export function shopRequest(state: ShopState): { url: string; data: Record<string, unknown> } {
-  const data: Record<string, unknown> = Object.fromEntries(SHOP_FIELDS.map((f) => [f, state.obj[f]]))
-  if (state.obj.id !== undefined && state.obj.id !== '') return { url: APP.api.shopApplyUpdate, data: { ...data, id: state.obj.id } }
-  return { url: APP.api.shopApplySave, data }
+export function shopRequest(state: ShopState): Promise<ResponseInfo> {
+  const data: ShopApplyFields = pickFields(state.obj, SHOP_FIELDS)
+  if (state.obj.id !== undefined && state.obj.id !== '') return updateShopApplication({ ...data, id: state.obj.id })
+  return applyAsShop(data)
 }
 
 /** Picks a place and keeps its region only; a failure or a cancel changes nothing. */

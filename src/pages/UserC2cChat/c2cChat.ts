@@ -6,17 +6,11 @@ import { conversationState, useChatConversation, type Conversation } from '@/com
 import { createVoicePlayer, type VoicePlayer } from '@/common/chatVoice'
 import type { Query } from '@/platform/nav'
 import { headerState, loadHeader } from './c2cHeader'
+import { readProfile } from '@/api/talents'
+import type { UserDetail } from '@/common/types'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-export interface PeerProfile {
-  id?: number | string
-  nick_name?: string
-  avatar?: string
-  unid?: string
-  user_skills?: any[]
-  [extra: string]: unknown
-}
+/** The peer's public profile as the chat holds it. */
+export type PeerProfile = Partial<UserDetail>
 
 export function c2cState() {
   return {
@@ -67,9 +61,9 @@ export function startC2cChat(
   const player = createVoicePlayer(() => screen.msgList)
 
   loadHeader(screen, screen.id, hooks.onOrder)
-  APP.ajax({ url: APP.api.userDetail, data: { id: screen.id } }).then(
-    (reply: any) => {
-      const data = reply?.data && typeof reply.data === 'object' ? { ...reply.data } : {}
+  readProfile({ id: screen.id }).then(
+    (reply) => {
+      const data: PeerProfile = reply.data && typeof reply.data === 'object' ? { ...reply.data } : {}
       if (!data.avatar) data.avatar = APP.imgs.avatar
       if (!Array.isArray(data.user_skills)) data.user_skills = []
       screen.userDetail = data

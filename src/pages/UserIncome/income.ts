@@ -1,7 +1,9 @@
 // The income centre's four reads, sent together on every show; each fills only its own part.
-import APP from '@/common/utils/app'
 import type { ComLevel, Wallent } from '@/common/types'
 import { shown } from '@/common/money'
+import { readArticle } from '@/api/content'
+import { readParams } from '@/api/system'
+import { listPromoterLevels, readWallet } from '@/api/wallet'
 
 export interface IncomeScreen {
   wallent: Partial<Wallent>
@@ -24,19 +26,19 @@ export function levelOf(rows: unknown, levelId: unknown): ComLevel | null {
 }
 
 export function loadIncome(screen: IncomeScreen, levelId: () => unknown): void {
-  APP.ajax({ url: APP.api.comLevelsLists }).then(
+  listPromoterLevels().then(
     (reply) => (screen.level = levelOf(reply.data, levelId())),
     (err) => console.warn('[UserIncome] promoter levels unavailable', err),
   )
-  APP.ajax<Wallent>({ url: APP.api.usersAsset }).then(
+  readWallet().then(
     (reply) => (screen.wallent = reply.data && typeof reply.data === 'object' ? reply.data : {}),
     () => {},
   )
-  APP.ajax<{ deposit?: number | string }>({ url: APP.api.systemParams, data: { type: 'order' } }).then(
+  readParams({ type: 'order' }).then(
     (reply) => (screen.minDeposit = shown(reply.data?.deposit)),
     () => {},
   )
-  APP.ajax<{ content?: string }>({ url: APP.api.articleRead, data: { id: 3 } }).then(
+  readArticle({ id: 3 }).then(
     (reply) => (screen.article = String(reply.data?.content ?? '')),
     (err) => console.warn('[UserIncome] article unavailable', err),
   )
