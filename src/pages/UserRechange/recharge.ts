@@ -90,7 +90,7 @@ export async function pay(screen: RechargeScreen): Promise<void> {
   leave(screen)
 }
 
-/** Creates the order and pays it; resolves when the whole chain has ended. */
+/** Creates the order and pays it; resolves when the whole chain has ended, rejects when the order was not made. */
 export async function submitRecharge(screen: RechargeScreen): Promise<void> {
   const failure = rechargeFailure(screen)
   if (failure) {
@@ -103,7 +103,7 @@ export async function submitRecharge(screen: RechargeScreen): Promise<void> {
     orderNo = String(reply.data?.order_no ?? '')
   } catch (err) {
     console.warn('[UserRechange] recharge order refused', err)
-    return
+    throw err
   }
   screen.order_no = orderNo
   await pay(screen)

@@ -145,7 +145,7 @@ export async function pay(screen: VipBuyScreen, card: VipItem): Promise<void> {
   await finish(screen, await isSuccess({ orderNo: screen.order_no, screen }))
 }
 
-/** Creates the card order and pays it; resolves when the whole chain has ended. */
+/** Creates the card order and pays it; resolves when the whole chain has ended, rejects when the order was not made. */
 export async function submitVip(screen: VipBuyScreen): Promise<void> {
   const card = currentCard(screen)
   if (!card) return
@@ -160,7 +160,7 @@ export async function submitVip(screen: VipBuyScreen): Promise<void> {
   } catch (err) {
     console.warn('[UserVipBuy] card order refused', err)
     failureMask(screen, 800)
-    return
+    throw err
   }
   screen.order_no = orderNo
   screen.orderedTitle = vipTitle(card.id)
