@@ -23,6 +23,8 @@ export interface TapGuardOptions {
   record?: { running: boolean }
   /** A chain that never asks the server (a hand-back, a navigation): no loading toast, no network message. */
   silent?: boolean
+  /** False: the control shows its own spinner (from `record`), so the guard shows no loading toast. */
+  loading?: boolean
 }
 
 export interface GuardedTap<A extends unknown[]> {
@@ -68,7 +70,7 @@ export function resetTapGuards(): void {
  * a site that undoes local state on failure rethrows.
  */
 export function tapGuard<A extends unknown[]>(action: (...args: A) => unknown, options: TapGuardOptions = {}): GuardedTap<A> {
-  const { throttleMs = 0, keepOnTrue = false, appGate = false, record, silent = false } = options
+  const { throttleMs = 0, keepOnTrue = false, appGate = false, record, silent = false, loading = true } = options
   let held = false
   let lastStart = -Infinity
 
@@ -101,7 +103,7 @@ export function tapGuard<A extends unknown[]>(action: (...args: A) => unknown, o
 
     let hideOwn: (() => void) | null = null
     // A site that shows its own indicator (uploads, the payment check) keeps it: the two never stack.
-    const timer = silent ? undefined : setTimeout(() => {
+    const timer = silent || !loading ? undefined : setTimeout(() => {
       if (!loadingShown()) hideOwn = showLoading('加载中', true)
     }, LOADING_AFTER_MS)
     // An expired login never settles the chain: the session ending takes the screen away.

@@ -39,7 +39,7 @@ export interface CodeFormOptions<F extends CodeFormFields, R = unknown> {
 export interface CodeForm<F> {
   screen: F
   /** Sends the code to the number in the form. */
-  sendCode: () => void
+  sendCode: () => Promise<void>
   submit: () => Promise<void>
 }
 
@@ -60,7 +60,7 @@ export function useCodeForm<F extends CodeFormFields, R = unknown>(options: Code
 
   return {
     screen,
-    sendCode: () => sendCode(screen, screen.mobile),
+    sendCode: tapGuard(() => sendCode(screen, screen.mobile)),
     submit: tapGuard(send, { throttleMs: options.throttled === false ? 0 : 1000, keepOnTrue: true }),
   }
 }
