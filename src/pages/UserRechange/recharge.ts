@@ -6,6 +6,7 @@ import type { RechargeItem, Wallent } from '@/common/types'
 import { isSuccess, PAY_APPLE, PAY_NONE } from '@/common/wallet/payment'
 import { getIap } from '@/platform/iap'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
+import { isNetworkFailure } from '@/common/api/ajax'
 
 export interface RechargeScreen {
   list: RechargeItem[]
@@ -82,7 +83,9 @@ export async function pay(screen: RechargeScreen): Promise<void> {
   if (!paying) return
   try {
     await paying
-  } catch {
+  } catch (err) {
+    // A lost network says so through the tap guard instead.
+    if (isNetworkFailure(err)) throw err
     APP.util.toast('支付失败')
     return
   }

@@ -9,6 +9,7 @@ import { settlement, vipTitle } from '@/components/cu-vip/vip'
 import { isSuccess, PAY_APPLE, type CheckOutcome } from '@/common/wallet/payment'
 import { getIap } from '@/platform/iap'
 import { getCurrentPages } from '@/platform/nav'
+import { isNetworkFailure } from '@/common/api/ajax'
 
 export interface VipBuyScreen {
   list: VipItem[]
@@ -137,9 +138,11 @@ export async function pay(screen: VipBuyScreen, card: VipItem): Promise<void> {
   if (!paying) return
   try {
     await paying
-  } catch {
+  } catch (err) {
     failureMask(screen, 600)
     dropCoupon(screen)
+    // A lost network also says so, through the tap guard.
+    if (isNetworkFailure(err)) throw err
     return
   }
   await finish(screen, await isSuccess({ orderNo: screen.order_no, screen }))
