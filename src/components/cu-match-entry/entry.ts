@@ -3,7 +3,7 @@
 import APP from '@/common/utils/app'
 import type { couponInfo, gamesRead } from '@/common/types'
 import { redirectTo } from '@/platform/nav'
-import { lockedSubmit } from '@/common/tapGuard'
+import { tapGuard } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
 import { askFriendToPay, saveEntry } from '@/api/matches'
 import { payWithCoins } from '@/api/wallet'
@@ -40,8 +40,6 @@ export function newEntryState(): EntryState {
   }
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 export function saveBody(state: EntryState, team: boolean): Record<string, unknown> {
   const body: Record<string, unknown> = {
     game_id: state.match.id,
@@ -74,7 +72,7 @@ export function createEntry(state: EntryState, team: boolean) {
     const fields = JSON.stringify(body)
     if (!state.order_no || state.savedFields !== fields) {
       const reply = await saveEntry(body)
-      const data = (reply.data ?? {}) as { order_no?: string; id?: number | string }
+      const data = reply.data ?? {}
       state.order_no = String(data.order_no ?? '')
       state.order_id = data.id ?? ''
       state.savedFields = fields
@@ -82,14 +80,13 @@ export function createEntry(state: EntryState, team: boolean) {
     const payer = state.unid
     if (payer) await askFriendToPay({ order_no: state.order_no, unid: payer })
     else await payWithCoins({ order_no: state.order_no })
-    await wait(SUCCESS_DELAY_MS)
     const query = `team=${teamOf(state.match.type)}&id=${encodeURIComponent(String(state.order_id))}${payer ? '&type=behalf' : ''}`
-    await redirectTo(`/pages/MatchSucess/index?${query}`)
+    setTimeout(() => void redirectTo(`/pages/MatchSucess/index?${query}`), SUCCESS_DELAY_MS)
     return true
   }
 
-  /** The mask's "确定": ignored within 1000 ms of a run and while one is still going. */
-  const submit = lockedSubmit(state, ENTRY_THROTTLE_MS, run)
+  /** The mask's "确定": ignored within 1000 ms of a run and while one is still going; held once paid. */
+  const submit = tapGuard(run, { throttleMs: ENTRY_THROTTLE_MS, keepOnTrue: true, record: state })
 
   return { submit }
 }
