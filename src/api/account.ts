@@ -16,6 +16,13 @@ type Fields = Record<string, unknown>
 
 export type OpenIdType = 'wechat' | 'apple'
 
+/** A number change sends the current number only when one is bound. */
+export interface ChangeMobileBody {
+  old_mobile?: string
+  new_mobile: string
+  new_code: string
+}
+
 // Logins and registration
 export const login = endpoint<LoginData, { mobile: string; password: string } & DeviceFields>(api.userLogin)
 export const loginWithCode = endpoint<LoginData, { mobile: string; code: string } & DeviceFields>('/api_users/user_accounts/mobile_code_login')
@@ -25,7 +32,7 @@ export const register = endpoint<LoginData, { mobile: string; code: string; pass
 export const requestSmsCode = endpoint<unknown, { mobile: string; type: number }>(api.getCode)
 
 // Credentials
-export const changeMobile = endpoint<unknown, { old_mobile: string; new_mobile: string; new_code: string; old_code?: string }>(api.userMobileModify)
+export const changeMobile = endpoint<unknown, ChangeMobileBody>(api.userMobileModify)
 export const resetPassword = endpoint<unknown, { mobile: string; code: string; password: string; password_confirm: string }>(api.userSettingPass)
 export const resetPasswordNew = endpoint<unknown, Fields>(api.userSettingPassNew)
 export const resetPayPassword = endpoint<unknown, Fields>(api.userSettingPayPass)

@@ -10,8 +10,16 @@ export type CallHeader = AjaxOptions['header']
 /** The body of a path that takes none. */
 export type NoBody = Record<string, never>
 
-/** A record id as screens hold it: a number from a reply, or text from an address. */
-export type Id = number | string
+/**
+ * A record id as screens hold it: a number from a reply, text from an address, undefined while the record
+ * it is read from has not arrived (the body then goes without it).
+ */
+export type Id = number | string | undefined
+
+/** An id from a record the app does not type (a socket frame, a hand-over in storage); undefined when none. */
+export function idOf(value: unknown): Id {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
 
 type CallArgs<Body> = Record<never, never> extends Body ? [body?: Body, header?: CallHeader] : [body: Body, header?: CallHeader]
 

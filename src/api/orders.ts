@@ -31,7 +31,7 @@ export const agreeRefund = endpoint<unknown, OrderId>(api.orderReturnAgree)
 export const refuseRefund = endpoint<unknown, OrderId & { refuse_reason: string }>(api.orderReturnNotAgree)
 /** A talent's offer of part of the price back; `money` in yuan as text. */
 export const offerCompensation = endpoint<unknown, { order_id: Id; money: string }>(api.orderCompensateSave)
-export const reportOrder = endpoint<unknown, { item_id: Id; item_type: 'order'; type: number }>(api.ordersInform)
+export const reportOrder = endpoint<unknown, { item_id: Id; item_type: 'order'; type: number | string }>(api.ordersInform)
 
 // Reviews
 /** The reviews of an order or of a skill offer; the envelope carries the tag counts beside the list. */

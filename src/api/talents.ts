@@ -40,7 +40,7 @@ export const listTags = endpoint<TagInfo[], { type?: number | string }>(api.tags
 
 // Skill offers and the catalogue
 /** A user's offers of a kind (1 online, 2 offline); `status` "3" the approved ones. */
-export const listUserSkills = endpoint<UserSkillsRead[], { user_id: Id | undefined; type: number; status?: string }>(api.userSkills)
+export const listUserSkills = endpoint<UserSkillsRead[], { user_id: Id; type: number; status?: string }>(api.userSkills)
 export const readUserSkill = endpoint<UserSkillsRead, { id: Id }>(api.userSkillsRead)
 export const saveUserSkill = endpoint<unknown, UserSkillDraft>(api.userSkillsSave)
 export const updateUserSkill = endpoint<unknown, UserSkillDraft>(api.userSkillsUpdate)

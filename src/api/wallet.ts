@@ -4,7 +4,8 @@ import { api } from '@/common/api/api'
 import type { AssetLogInfo, AssetLogType, BankCardInfo, ComLevel, RechargeItem, TeamMember, VipItem, Wallet, WithdrawBody } from '@/common/types'
 import { endpoint, type Id } from './endpoint'
 
-type OrderNo = { order_no: string }
+/** The order's number; undefined while the order it belongs to has not been read. */
+type OrderNo = { order_no: string | undefined }
 type Fields = Record<string, unknown>
 
 /** The reply of a created payable order: its number. */

@@ -3,11 +3,14 @@
 // back 700 ms after the server's message.
 import APP from '@/common/utils/app'
 import { showModal } from '@/platform/feedback'
-import store from '@/store'
+import { appGetters } from '@/store'
 import { navigateBack } from '@/platform/nav'
 import { holdUntil, tapGuards, type HoldUntil } from '@/common/tapGuard'
 import { UNPAGED } from '@/common/api/paging'
 import type { CatalogueSkill, ExpertLevel, UserSkillDraft } from '@/common/types'
+import { listExpertLevels } from '@/api/system'
+import { deleteUserSkill, saveUserSkill, updateUserSkill } from '@/api/talents'
+import type { Id } from '@/api/endpoint'
 
 export const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期天'] as const
 
@@ -37,10 +40,10 @@ export function timeText(values: readonly (string | number)[]): string {
  * nothing, and a failed request leaves the remark without a range too.
  */
 export function loadLevelRow(): Promise<ExpertLevel | null> {
-  const level = (store.state.userInfo as { expert_level_info?: { id?: unknown } } | undefined)?.expert_level_info
+  const level = appGetters().userInfo?.expert_level_info
   const id = level?.id
   if (id === undefined || id === null || id === '') return Promise.resolve(null)
-  return APP.ajax<ExpertLevel[]>({ url: APP.api.expertLevels, data: { id }, header: UNPAGED }).then(
+  return listExpertLevels({ id }, UNPAGED).then(
     (reply) => (Array.isArray(reply.data) && reply.data[0] ? reply.data[0] : null),
     () => null,
   )
@@ -89,15 +92,15 @@ function backLater(reply: { msg?: unknown }): HoldUntil {
  * Sends the whole record: an update when `id` is given, else a new offer. A guarded chain: held until the
  * screen has gone back; rejects when the request failed.
  */
-export function writeSkill(record: UserSkillDraft, id?: unknown): Promise<HoldUntil> {
+export function writeSkill(record: UserSkillDraft, id?: Id): Promise<HoldUntil> {
   const update = id !== undefined && id !== null && id !== ''
   // The record as read carries its own id; one that never arrived is updated by the screen's.
   const data = update && blank(record.id) ? { ...record, id } : record
-  return APP.ajax({ url: update ? APP.api.userSkillsUpdate : APP.api.userSkillsSave, data }).then(backLater)
+  return (update ? updateUserSkill : saveUserSkill)(data).then(backLater)
 }
 
-export function deleteSkill(id: unknown): Promise<HoldUntil> {
-  return APP.ajax({ url: APP.api.userSkillsDelete, data: { id } }).then(backLater)
+export function deleteSkill(id: Id): Promise<HoldUntil> {
+  return deleteUserSkill({ id }).then(backLater)
 }
 
 /**
@@ -106,7 +109,7 @@ export function deleteSkill(id: unknown): Promise<HoldUntil> {
  */
 const deleting = tapGuards<object>()
 
-export function askDeleteSkill(screen: { is_can: boolean }, id: () => unknown): void {
+export function askDeleteSkill(screen: { is_can: boolean }, id: () => Id): void {
   screen.is_can = true
   showModal({ content: '是否确定删除此才能？' }).then(
     (res) => {

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
 import { config } from '@/common/api/config'
+import { ajax } from '@/common/api/ajax'
 import { showToast } from '@/platform/feedback'
 import { useCodeForm, type CodeForm, type CodeFormFields, type CodeFormOptions } from './useCodeForm'
 
@@ -29,7 +30,7 @@ function host(options: Partial<CodeFormOptions<Form>> = {}) {
         form = useCodeForm<Form>({
           fields: { password: '' },
           check: (f) => (f.code ? '' : '请填写验证码'),
-          request: (f) => ({ url: PATH, data: { mobile: f.mobile, code: f.code } }),
+          request: (f) => ajax({ url: PATH, data: { mobile: f.mobile, code: f.code } }),
           done,
           ...options,
         })

@@ -1,7 +1,7 @@
 // The skeleton of the forms that send an SMS code and then submit it (code login, registration, password
 // reset, binding and changing the mobile): one screen record with the code countdown, the code sender,
 // and a submit that runs the form's checks, shows the first failure and otherwise makes the request.
-import { ajax, type AjaxOptions, type ResponseInfo } from '@/common/api/ajax'
+import type { ResponseInfo } from '@/common/types'
 import { toast } from '@/common/utils/util'
 import sendCode, { IDLE } from '@/common/utils/sendCode'
 import { tapGuard } from '@/common/tapGuard'
@@ -25,8 +25,8 @@ export interface CodeFormOptions<F extends CodeFormFields, R = unknown> {
   fields: Omit<F, keyof CodeFormFields> & Partial<CodeFormFields>
   /** The first failing local check's message, or "". */
   check: (form: F) => string
-  /** The request of a submit that passed the checks, built afresh for every press. */
-  request: (form: F) => AjaxOptions
+  /** The request of a submit that passed the checks (a typed server call), made afresh for every press. */
+  request: (form: F) => Promise<ResponseInfo<R>>
   /**
    * What a success does; a refusal has shown the server's message already. A press is held until it has
    * ended, and for good when it resolves true (a login that has left the screen).
@@ -55,7 +55,7 @@ export function useCodeForm<F extends CodeFormFields, R = unknown>(options: Code
   function send(): Promise<unknown> | void {
     const failure = options.check(screen)
     if (failure) return toast(failure)
-    return ajax<R>(options.request(screen)).then((reply) => options.done(reply, screen))
+    return options.request(screen).then((reply) => options.done(reply, screen))
   }
 
   return {

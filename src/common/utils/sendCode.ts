@@ -1,12 +1,11 @@
 // The SMS-code sender. Its countdown lives in two fields of the screen that asked for the code:
 // `time` (90 while idle) and `timeMsg` (the send button's label).
 import { toRaw } from 'vue'
-import { ajax } from '@/common/api/ajax'
-import { api } from '@/common/api/api'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/nav'
 import { toast } from './util'
 import { mobile as isMobile } from './validator'
+import { requestSmsCode } from '@/api/account'
 
 export interface CodeScreen {
   time: number
@@ -64,7 +63,7 @@ export function sendCode(screen: CodeScreen, mobile: string): Promise<void> {
   const watchStack = onStack(screen)
   screen.time = IDLE - 1
   showLoading('请稍后')
-  return ajax({ url: api.getCode, data: { mobile, type: 2 } }).then(
+  return requestSmsCode({ mobile, type: 2 }).then(
     (reply) => {
       hideLoading()
       toast(reply.msg)

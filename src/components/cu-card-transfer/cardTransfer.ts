@@ -1,9 +1,9 @@
 // The card transfer: the receiver's public number and the count as typed, checked only for being
 // filled; sent at most once per 500 ms and never while a transfer is on its way.
 import { reactive } from 'vue'
-import APP from '@/common/utils/app'
 import { toast } from '@/common/utils/util'
 import { tapGuard } from '@/common/tapGuard'
+import { giveCards } from '@/api/matches'
 
 export const TRANSFER_GAP_MS = 500
 
@@ -25,7 +25,7 @@ export function useCardTransfer(onDone?: () => void) {
     async () => {
       if (!state.unid) return toast('请输入转让人ID号')
       if (!state.num) return toast('请输入转让数')
-      const reply = await APP.ajax({ url: APP.api.cardLogsGive, data: { unid: state.unid, num: state.num } })
+      const reply = await giveCards({ unid: state.unid, num: state.num })
       toast(reply.msg)
       onDone?.()
     },

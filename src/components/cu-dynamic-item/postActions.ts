@@ -3,6 +3,7 @@
 import APP from '@/common/utils/app'
 import type { PostsRead, PostUser } from '@/common/types'
 import { isNetworkFailure } from '@/common/api/ajax'
+import { like, pinPost, unlike, unpinPost, type LikeBody } from '@/api/feed'
 
 /** "1月5号" from "2024-01-05 09:00:00"; today's date when there is none. */
 export function postDate(createTime: string | undefined, now: Date = new Date()): string {
@@ -11,7 +12,7 @@ export function postDate(createTime: string | undefined, now: Date = new Date())
   return `${at.getMonth() + 1}月${at.getDate()}号`
 }
 
-const likeFields = (item: PostsRead) => ({ item_id: item.id, item_type: 'post' })
+const likeFields = (item: PostsRead): LikeBody => ({ item_id: item.id, item_type: 'post' })
 
 /**
  * Likes or unlikes the post; only a successful reply changes it. A like adds the viewer to the likers
@@ -21,7 +22,7 @@ const likeFields = (item: PostsRead) => ({ item_id: item.id, item_type: 'post' }
 export async function toggleLike(item: PostsRead, viewer: PostUser | null | undefined): Promise<boolean> {
   const liked = Boolean(item.is_support)
   try {
-    await APP.ajax({ url: liked ? APP.api.supportCancel : APP.api.supportSave, data: likeFields(item) })
+    await (liked ? unlike : like)(likeFields(item))
   } catch (err) {
     if (isNetworkFailure(err)) throw err
     return false
@@ -44,7 +45,7 @@ export async function toggleLike(item: PostsRead, viewer: PostUser | null | unde
 export async function togglePin(item: PostsRead): Promise<boolean> {
   const pinned = Number(item.is_top) === 1
   try {
-    const reply = await APP.ajax({ url: pinned ? APP.api.postsNoTop : APP.api.postsTop, data: { id: item.id } })
+    const reply = await (pinned ? unpinPost : pinPost)({ id: item.id })
     APP.util.toast(reply.msg)
   } catch (err) {
     if (isNetworkFailure(err)) throw err

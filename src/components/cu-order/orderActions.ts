@@ -9,6 +9,8 @@ import { previewImage as preview } from '@/platform/feedback'
 import type { CommentCount, OrderDetail } from '@/common/types'
 import { needsPaidCancelWarning } from './orderRules'
 import { tapGuards } from '@/common/tapGuard'
+import { cancelOrder, expertStartOrder, finishOrder, listComments, receiveOrder, refundOrder, reportOrder, saveComment, userStartOrder } from '@/api/orders'
+import { WHOLE_WITH_COUNTS } from '@/common/api/paging'
 
 export type ButType = '' | 'ordersReceive' | 'open' | 'confirmOpen' | 'ordersFinish'
 export type TagField = 'tag_0' | 'tag_1' | 'tag_2' | 'tag_3' | 'tag_4'
@@ -53,7 +55,6 @@ export function createOrderActions(options: OrderActionsOptions) {
   // Each kind of request holds only its own controls.
   const guard = tapGuards<'mask' | 'cancel' | 'refund' | 'report' | 'comment'>()
 
-  const post = (url: string, data: Record<string, unknown>) => APP.ajax({ url, data })
   const reread = () => Promise.resolve(options.reread())
 
   function letGo() {
@@ -69,14 +70,9 @@ export function createOrderActions(options: OrderActionsOptions) {
   }
 
   function goComment(order: Partial<OrderDetail>): Promise<void> {
-    // Not a page of a list: the headers 0 and 0 ask the counts beside a whole list.
-    return APP.ajax({
-      url: APP.api.commentsLists,
-      data: options.tagQuery?.(order) ?? {},
-      header: { 'page-num': 0, 'page-limit': 0 },
-    }).then(
+    return listComments(options.tagQuery?.(order) ?? {}, WHOLE_WITH_COUNTS).then(
       (reply) => {
-        state.comment_count = ((reply as Record<string, unknown>).comment_count as CommentCount) || {}
+        state.comment_count = reply.comment_count || {}
         state.orderDetail = order
         state.is_comment = true
       },
@@ -101,24 +97,24 @@ export function createOrderActions(options: OrderActionsOptions) {
     onConfirm(): Promise<void> {
       state.is_content = false
       const order = state.orderDetail
-      const urls: Record<string, string> = {
-        ordersReceive: APP.api.ordersReceive,
-        open: APP.api.ordersExpertStart,
-        confirmOpen: APP.api.ordersUserStart,
-        ordersFinish: APP.api.ordersFinish,
+      const steps: Record<string, typeof receiveOrder> = {
+        ordersReceive: receiveOrder,
+        open: expertStartOrder,
+        confirmOpen: userStartOrder,
+        ordersFinish: finishOrder,
       }
-      const url = urls[state.butType]
-      if (!url) return Promise.resolve()
+      const step = steps[state.butType]
+      if (!step) return Promise.resolve()
       const finishing = state.butType === 'ordersFinish'
       return guard('mask', () =>
-        post(url, { id: order.id }).then(() => {
+        step({ id: order.id }).then(() => {
           if (finishing) void goComment(order)
           return reread()
         }),
       )
     },
     onCancel(order: Partial<OrderDetail>): Promise<void> {
-      return guard('cancel', () => post(APP.api.ordersCancel, { id: order.id }).then(reread))
+      return guard('cancel', () => cancelOrder({ id: order.id }).then(reread))
     },
     clickAddress(order: Partial<OrderDetail>) {
       state.orderDetail = order
@@ -153,7 +149,7 @@ export function createOrderActions(options: OrderActionsOptions) {
       const order = options.order()
       const return_type = state.refundIndex === '' ? '1' : state.refundIndex + 1
       return guard('refund', () =>
-        post(APP.api.ordersRefund, { id: order.id, return_type }).then(() => {
+        refundOrder({ id: order.id, return_type }).then(() => {
           actions.refundClose()
           state.is_mask = false
           return reread()
@@ -179,7 +175,7 @@ export function createOrderActions(options: OrderActionsOptions) {
       const order = state.orderDetail.id !== undefined ? state.orderDetail : options.order()
       const type = state.reportIndex === '' ? '1' : state.reportIndex + 1
       return guard('report', () =>
-        post(APP.api.ordersInform, { item_id: order.id, item_type: 'order', type }).then(() => {
+        reportOrder({ item_id: order.id, item_type: 'order', type }).then(() => {
           APP.util.toast('举报成功！')
           actions.reportClose()
           return reread()
@@ -233,7 +229,7 @@ export function createOrderActions(options: OrderActionsOptions) {
       const data: Record<string, unknown> = { order_id: order.id, score: state.value, content: state.content, imgs: [...state.imgs] }
       if (Number(order.type) === 1) for (const field of TAG_FIELDS) data[field] = state[field]
       return guard('comment', () =>
-        post(APP.api.commentsSave, data).then(() => {
+        saveComment(data).then(() => {
           state.is_comment = false
           Object.assign(state, emptyEntries())
           APP.util.toast('评论成功')

@@ -5,6 +5,7 @@ import APP from '@/common/utils/app'
 import type { CatalogueSkill, CouponInfo, OneMatchRequest, SkillAttr } from '@/common/types'
 import { tapGuard, type GuardedTap } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
+import { requestMatch } from '@/api/booking'
 
 export const GENDERS = Object.freeze(['不限', '男', '女'])
 export const DAYS = Object.freeze(['今天', '明天', '后天'])
@@ -126,7 +127,7 @@ export function requestSubmit(screen: RequestScreen, payType: 0 | 1, check: () =
     console.log('[request form]', JSON.stringify(screen.from))
     let data: { order_no?: string; total_money?: number | string }
     try {
-      const reply = await APP.ajax<{ order_no?: string; total_money?: number | string }>({ url: APP.api.ordersSave, data: { ...screen.from } })
+      const reply = await requestMatch({ ...screen.from })
       data = reply.data ?? {}
     } catch (err) {
       screen.is_rule = false

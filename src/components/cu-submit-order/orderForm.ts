@@ -5,6 +5,8 @@ import { priceUnit, type CouponInfo, type PlaceBlock, type UserSkillsRead } from
 import { holdUntil, tapGuard, type GuardedTap } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
 import { afterCoupon, formatCents, fromCents, timesCount, toCents } from '@/common/money'
+import { inviteTalent } from '@/api/booking'
+import { payWithCoins } from '@/api/wallet'
 
 export const SUBMIT_THROTTLE_MS = 1000
 export const WAITING_DELAY_MS = 500
@@ -119,10 +121,10 @@ export function createSubmit(host: SubmitHost, lock: { running: boolean } = { ru
       APP.util.toast(built.error)
       return false
     }
-    const created = await APP.ajax<{ order_no?: string }>({ url: APP.api.ordersInvite, data: built.body })
+    const created = await inviteTalent(built.body)
     const orderNo = String(created.data?.order_no ?? '')
     host.created(orderNo)
-    await APP.ajax({ url: APP.api.payMoney, data: { order_no: orderNo } })
+    await payWithCoins({ order_no: orderNo })
     return holdUntil(wait(WAITING_DELAY_MS).then(() => APP.util.goPage('PayWaiting', { type: 'user' })))
   }
   return tapGuard(run, { throttleMs: SUBMIT_THROTTLE_MS, record: lock })

@@ -3,12 +3,12 @@
 import { onMounted, onUnmounted, reactive } from 'vue'
 import APP from '@/common/utils/app'
 import type { gameOrdersRead, gameTeamsRead } from '@/common/types'
-import { gameTeamPaths } from '@/common/utils/match'
 import { $on } from '@/platform/events'
 import { tim } from '@/platform/im'
 import { navigateTo, redirectTo } from '@/platform/nav'
 import store from '@/store'
 import { tapGuard } from '@/common/tapGuard'
+import { cancelEntry, readEntry, refundEntry, restartTeam, soleTerminate, terminateTeam } from '@/api/matches'
 
 export type PromptPurpose = 'versus' | 'restart' | 'end' | 'notice'
 export const NOTICE_PROMPT_MS = 800
@@ -28,8 +28,8 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
   const vs = () => (props.item.vs_team && typeof props.item.vs_team === 'object' ? (props.item.vs_team as Partial<gameTeamsRead>) : null)
 
   function reread(): Promise<void> {
-    return APP.ajax({ url: APP.api.gameOrdersRead, data: { id: props.item.id } }).then(
-      (reply) => emitItem({ item: reply.data as gameOrdersRead, index: props.index }),
+    return readEntry({ id: props.item.id }).then(
+      (reply) => emitItem({ item: reply.data, index: props.index }),
       () => {},
     )
   }
@@ -41,7 +41,7 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
 
   const restart = () =>
     guard(async () => {
-      const reply = await APP.ajax({ url: gameTeamPaths.restart, data: { team_id: team()?.id } })
+      const reply = await restartTeam({ team_id: team()?.id })
       APP.util.toast(reply.msg)
       await reread()
     })
@@ -70,10 +70,7 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
 
   const end = () =>
     guard(async () => {
-      const reply = await APP.ajax({
-        url: teamMode() ? APP.api.gameTeamsTerminate : gameTeamPaths.soleTerminate,
-        data: { order_id: props.item.id, is_penal: state.purpose === 'end' ? 1 : 0 },
-      })
+      const reply = await (teamMode() ? terminateTeam : soleTerminate)({ order_id: props.item.id, is_penal: state.purpose === 'end' ? 1 : 0 })
       APP.util.toast(reply.msg)
       closePrompt()
       await reread()
@@ -82,7 +79,7 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
   const actions = {
     cancelOrder: () =>
       guard(async () => {
-        const reply = await APP.ajax({ url: APP.api.gameOrdersCancel, data: { id: props.item.id } })
+        const reply = await cancelEntry({ id: props.item.id })
         APP.util.toast(reply.msg)
         await reread()
       }),
@@ -93,7 +90,7 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
     },
     refund: () =>
       guard(async () => {
-        await APP.ajax({ url: gameTeamPaths.refund, data: { order_id: props.item.id } })
+        await refundEntry({ order_id: props.item.id })
         APP.util.toast('取消成功')
         await reread()
       }),

@@ -1,13 +1,14 @@
 // The open request's detail as a talent sees it, and the sign-up ("抢单") with or without a voice note.
 import APP from '@/common/utils/app'
-import store from '@/store'
+import { appGetters } from '@/store'
 import { confirmRecording } from '@/common/voiceRecording'
-import type { OrderDetail, RecordingInfo } from '@/common/types'
+import type { OrderDetail, RecordingInfo, UserRecord } from '@/common/types'
 import { definePage, onLoad } from '@/platform/nav'
 import { tapGuard } from '@/common/tapGuard'
+import { readOrder } from '@/api/orders'
+import { signUpForOrder } from '@/api/booking'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Viewer = Record<string, any>
+type Viewer = Partial<UserRecord>
 
 /** What shows until the first read: an empty buyer and need, no sign-up. */
 export function placeholderOrder(): Partial<OrderDetail> {
@@ -54,10 +55,10 @@ export function useDispatchDetail() {
     second: 0,
   })
 
-  const footer = () => footerState(store.getters.userInfo, screen.ordersRead, screen.time)
+  const footer = () => footerState(appGetters().userInfo, screen.ordersRead, screen.time)
 
   function read() {
-    return APP.ajax<OrderDetail>({ url: APP.api.ordersRead, data: { id: screen.id } }).then(
+    return readOrder({ id: screen.id }).then(
       (reply) => {
         screen.ordersRead = reply.data
         screen.time = signUpDate(reply.data?.apply_info?.create_time)
@@ -68,9 +69,9 @@ export function useDispatchDetail() {
 
   /** Posts the sign-up: with the kept voice note only when the talent chose to record. */
   function grab(withVoice: boolean): Promise<void> {
-    const data: Record<string, unknown> = { id: screen.id }
+    const data: Parameters<typeof signUpForOrder>[0] = { id: screen.id }
     if (withVoice && screen.voice) Object.assign(data, { voice: screen.voice, second: screen.second })
-    return APP.ajax({ url: APP.api.ordersGrab, data }).then(() => {
+    return signUpForOrder(data).then(() => {
       APP.util.toast('报名成功')
       void read()
     })

@@ -2,9 +2,10 @@
 // a comment and deleting the post. The screen draws it and hands it taps.
 import { nextTick, reactive } from 'vue'
 import APP from '@/common/utils/app'
-import store from '@/store'
+import { appGetters } from '@/store'
 import type { PostsRead, ReplyInfo } from '@/common/types'
 import { tapGuard } from '@/common/tapGuard'
+import { deletePost, listReplies, readPost, saveReply } from '@/api/feed'
 
 /** The device's local time as "YYYY-MM-DD HH:MM:SS". */
 export function localDateTime(at: Date = new Date()): string {
@@ -34,7 +35,7 @@ export function createPostDetail() {
   function readComments(): Promise<void> {
     // Threads open before a reload stay open.
     const open = new Set(state.comments.filter((c) => c.is_open && c.id !== undefined).map((c) => String(c.id)))
-    return APP.ajax<ReplyInfo[]>({ url: APP.api.replysLists, data: { post_id: state.id } }).then(
+    return listReplies({ post_id: state.id }).then(
       (reply) => {
         const list = Array.isArray(reply.data) ? reply.data : []
         state.comments = list.map((c) => ({ ...c, child: Array.isArray(c.child) ? c.child : [], is_open: open.has(String(c.id)) }))
@@ -50,7 +51,7 @@ export function createPostDetail() {
   function load(query: Record<string, string>): Promise<unknown> {
     state.id = String(query.id ?? '')
     state.type = String(query.type ?? '')
-    const post = APP.ajax<PostsRead>({ url: APP.api.postsRead, data: { id: state.id } }).then(
+    const post = readPost({ id: state.id }).then(
       (reply) => {
         if (reply.data && typeof reply.data === 'object') state.post = reply.data
       },
@@ -102,12 +103,12 @@ export function createPostDetail() {
     const target = state.answering
     const content = state.text
     const data = target ? { post_id: target.post_id, pid: target.id, content } : { post_id: state.post.id ?? state.id, pid: '', content }
-    const reply = await APP.ajax({ url: APP.api.replysSave, data })
-    const saved = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as { id?: ReplyInfo['id']; post_id?: ReplyInfo['post_id'] }) : null
+    const reply = await saveReply(data)
+    const saved = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : null
     APP.util.toast('评论成功')
-    const viewer = (store.getters.userInfo || {}) as Record<string, unknown>
+    const viewer = appGetters().userInfo || {}
     const added: ReplyInfo = {
-      user_info: { id: viewer.id as string, avatar: viewer.avatar as string, nick_name: viewer.nick_name as string },
+      user_info: { id: viewer.id ?? '', avatar: viewer.avatar, nick_name: viewer.nick_name },
       content,
       create_time: localDateTime(),
     }
@@ -129,7 +130,7 @@ export function createPostDetail() {
 
   const confirmDelete = tapGuard(
     async () => {
-      const reply = await APP.ajax({ url: APP.api.postsDelete, data: { id: state.id } })
+      const reply = await deletePost({ id: state.id })
       APP.util.toast(reply.msg)
       state.showMask = false
     },

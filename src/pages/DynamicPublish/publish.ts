@@ -7,6 +7,8 @@ import { choiceAddress, type PlaceBlock } from '@/common/utils/location'
 import { switchTab } from '@/platform/nav'
 import type { PostImage, TopicInfo } from '@/common/types'
 import { holdUntil, tapGuard } from '@/common/tapGuard'
+import { comparePhoto } from '@/api/account'
+import { listTopics, savePost } from '@/api/feed'
 
 export const MAX_PICTURES = 9
 /** The object store's frame capture: the frame at second 1 as a jpg picture. */
@@ -31,7 +33,7 @@ export function createPublish() {
 
   function load(query: Record<string, string>): Promise<void> {
     state.type = String(query.type ?? '')
-    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: UNPAGED }).then(
+    return listTopics({ status: 1 }, UNPAGED).then(
       (reply) => {
         state.topicsLists = Array.isArray(reply.data) ? reply.data : []
       },
@@ -40,7 +42,7 @@ export function createPublish() {
   }
 
   function compare(url: string): Promise<void> {
-    return APP.ajax<{ Score?: number | string }>({ url: APP.api.comparePhone, data: { url_a: url } }).then(
+    return comparePhoto({ url_a: url }).then(
       (reply) => {
         const score = Number(reply.data?.Score)
         if (state.imgs.length >= MAX_PICTURES) return
@@ -129,7 +131,7 @@ export function createPublish() {
         APP.util.toast(built.error)
         return
       }
-      await APP.ajax({ url: APP.api.postsSave, data: built.data })
+      await savePost(built.data)
       APP.util.toast('提交成功')
       // Held until the feed has taken over.
       return holdUntil(

@@ -4,14 +4,17 @@
 import APP from '@/common/utils/app'
 import chat, { readHandOver, writeHandOver, type HandOver } from '@/common/utils/chat'
 import type { gameOrdersRead, gameTeamsRead } from '@/common/types'
-import { gameTeamPaths, recordOf, streakText } from '@/common/utils/match'
+import { recordOf, streakText } from '@/common/utils/match'
 import { $on } from '@/platform/events'
 import { tim } from '@/platform/im'
 import { onUnmounted } from 'vue'
 import { definePage, getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
-import store from '@/store'
+import store, { appGetters } from '@/store'
 import { holdUntil, tapGuards } from '@/common/tapGuard'
+import { idOf, type Id } from '@/api/endpoint'
+import { confirmTeam, joinTeam, kickMember, quitTeam, readEntry, readTeam as fetchTeam, terminateTeam } from '@/api/matches'
+import { readParams } from '@/api/system'
 
 export const COUNTER_MS = 1000
 export const TEAM_SIZE = 5
@@ -60,7 +63,7 @@ export function useTeamRoom() {
   let pending: (() => void) | null = null
   const offs: (() => void)[] = []
 
-  const me = () => String((store.getters.userInfo as { id?: unknown } | undefined)?.id ?? '')
+  const me = () => String(appGetters().userInfo?.id ?? '')
   const isLeader = () => same(screen.team.master_id, me())
   const onTop = () => getCurrentPages().at(-1)?.$vm === screen
 
@@ -97,8 +100,8 @@ export function useTeamRoom() {
     derive()
   }
 
-  function readTeam(id: unknown): Promise<boolean> {
-    return APP.ajax({ url: APP.api.gameTeamsRead, data: { id } }).then(
+  function readTeam(id: Id): Promise<boolean> {
+    return fetchTeam({ id }).then(
       (reply) => {
         if (unloaded) return false
         take(reply.data)
@@ -162,7 +165,7 @@ export function useTeamRoom() {
   onLoad((query) => {
     screen.id = query.id === undefined ? '' : String(query.id)
     offs.push($on('loading', onLoading), $on('comfirm', onComfirm), $on('kick', onKick))
-    APP.ajax({ url: APP.api.systemParams, data: { type: 'game' } }).then(
+    readParams({ type: 'game' }).then(
       (reply) => (screen.params = recordOf(reply.data)),
       () => {},
     )
@@ -170,18 +173,18 @@ export function useTeamRoom() {
     if (record && record.is_page === true) {
       // A pending hand-over wins over the query.
       if (record.order_id !== undefined && record.order_id !== null && record.order_id !== '') {
-        APP.ajax({ url: APP.api.gameOrdersRead, data: { id: record.order_id } }).then(
+        readEntry({ id: idOf(record.order_id) }).then(
           (reply) => {
-            screen.order = recordOf<gameOrdersRead>(reply.data)
+            screen.order = recordOf(reply.data)
             if (Number(screen.order.play_num) > 1) screen.streakOpen = true
           },
           () => {},
         )
       }
-      void readTeam(record.id).then((ok) => ok && entered(record))
+      void readTeam(idOf(record.id)).then((ok) => ok && entered(record))
       return
     }
-    APP.ajax({ url: gameTeamPaths.join, data: { order_id: screen.id } }).then(
+    joinTeam({ order_id: screen.id }).then(
       (reply) => {
         if (unloaded) return
         take(reply.data)
@@ -217,15 +220,15 @@ export function useTeamRoom() {
 
   const guard = tapGuards<'confirm' | 'kick' | 'quit' | 'terminate'>()
 
-  const confirm = () => guard('confirm', () => APP.ajax({ url: gameTeamPaths.confirm, data: { team_id: screen.team.id } }))
+  const confirm = () => guard('confirm', () => confirmTeam({ team_id: screen.team.id }))
 
   function startMatch() {
     if (!screen.ready) return
     void confirm()
   }
 
-  function kick(memberId: unknown) {
-    void guard('kick', () => APP.ajax({ url: gameTeamPaths.kick, data: { team_id: screen.team.id, member_id: memberId } }))
+  function kick(memberId: Id) {
+    void guard('kick', () => kickMember({ team_id: screen.team.id, member_id: memberId }))
   }
 
   function askCancel() {
@@ -236,9 +239,9 @@ export function useTeamRoom() {
   function quit() {
     if (!(Number(screen.params.cancel_limit) > 0)) return
     void guard('quit', async () => {
-      const body: Record<string, unknown> = { team_id: screen.team.id }
+      const body: Parameters<typeof quitTeam>[0] = { team_id: screen.team.id }
       if (screen.id !== '') body.order_id = screen.id
-      await APP.ajax({ url: gameTeamPaths.quit, data: body })
+      await quitTeam(body)
       screen.cancelOpen = false
       stopCounter()
       replaced = true
@@ -248,7 +251,7 @@ export function useTeamRoom() {
 
   function endStreak() {
     void guard('terminate', async () => {
-      const reply = await APP.ajax({ url: APP.api.gameTeamsTerminate, data: { order_id: screen.order.id, is_penal: 0 } })
+      const reply = await terminateTeam({ order_id: screen.order.id, is_penal: 0 })
       APP.util.toast(reply.msg)
       screen.streakOpen = false
       return holdUntil(new Promise((resolve) => setTimeout(resolve, STREAK_BACK_MS)).then(stepBack))

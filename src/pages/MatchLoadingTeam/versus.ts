@@ -3,12 +3,14 @@
 import APP from '@/common/utils/app'
 import chat, { readHandOver, writeHandOver } from '@/common/utils/chat'
 import type { gameTeamsRead } from '@/common/types'
-import { gameTeamPaths, recordOf } from '@/common/utils/match'
+import { recordOf } from '@/common/utils/match'
 import { $on } from '@/platform/events'
 import { onUnmounted } from 'vue'
 import { definePage, navigateBack, onLoad, onUnload, redirectTo } from '@/platform/nav'
-import store from '@/store'
+import { appGetters } from '@/store'
 import { holdUntil, tapGuard } from '@/common/tapGuard'
+import { readTeam, soleConfirm, soleQuit, soleStart, startTeam } from '@/api/matches'
+import type { Id } from '@/api/endpoint'
 
 type Side = Partial<gameTeamsRead> & { users: gameTeamsRead['users'] }
 const emptySide = (): Side => ({ users: [] })
@@ -29,16 +31,16 @@ export function useVersus() {
   let vsGeneration = 0
   const offs: (() => void)[] = []
 
-  const me = () => String((store.getters.userInfo as { id?: unknown } | undefined)?.id ?? '')
+  const me = () => String(appGetters().userInfo?.id ?? '')
 
   function asSide(data: gameTeamsRead | null | undefined): Side {
     const side = recordOf(data)
     return { ...side, users: Array.isArray(side.users) ? side.users : [] }
   }
 
-  function readVs(id: unknown) {
+  function readVs(id: Id) {
     const mine = ++vsGeneration
-    APP.ajax({ url: APP.api.gameTeamsRead, data: { id } }).then(
+    readTeam({ id }).then(
       (reply) => {
         if (unloaded || mine !== vsGeneration) return
         screen.vs = asSide(reply.data)
@@ -53,8 +55,8 @@ export function useVersus() {
     if (set(screen.own.vs_id)) readVs(screen.own.vs_id)
   }
 
-  function readOwn(id: unknown): Promise<void> {
-    return APP.ajax({ url: APP.api.gameTeamsRead, data: { id } }).then(
+  function readOwn(id: Id): Promise<void> {
+    return readTeam({ id }).then(
       (reply) => {
         if (!unloaded) takeOwn(reply.data)
       },
@@ -98,7 +100,7 @@ export function useVersus() {
     screen.personal = query.type !== undefined && query.type !== ''
     if (screen.personal) {
       screen.order_id = String(query.order_id ?? '')
-      APP.ajax({ url: gameTeamPaths.soleConfirm, data: { order_id: screen.order_id } }).then(
+      soleConfirm({ order_id: screen.order_id }).then(
         (reply) => {
           if (!unloaded) takeOwn(reply.data)
         },
@@ -129,13 +131,13 @@ export function useVersus() {
 
   const start = () =>
     guard(async () => {
-      await APP.ajax({ url: screen.personal ? gameTeamPaths.soleStart : APP.api.gameTeamsStart, data: { team_id: screen.own.id } })
+      await (screen.personal ? soleStart : startTeam)({ team_id: screen.own.id })
       await readOwn(screen.own.id)
     })
 
   const cancel = () =>
     guard(async () => {
-      await APP.ajax({ url: gameTeamPaths.soleQuit, data: { team_id: screen.own.id } })
+      await soleQuit({ team_id: screen.own.id })
       APP.util.toast('取消成功')
       return holdUntil(navigateBack().catch(() => {}))
     })

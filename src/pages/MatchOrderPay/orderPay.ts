@@ -4,6 +4,7 @@ import { navigateBack } from '@/platform/nav'
 import { SUCCESS_DELAY_MS } from '@/components/cu-match-entry/entry'
 import { tapGuard } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
+import { payWithCoins } from '@/api/wallet'
 
 export const ORDER_PAY_THROTTLE_MS = 500
 
@@ -20,7 +21,7 @@ export function createOrderPay(state: OrderPayState) {
       APP.util.toast('请阅读并同意协议')
       return false
     }
-    await APP.ajax({ url: APP.api.payMoney, data: { order_no: state.order.order_no } })
+    await payWithCoins({ order_no: state.order.order_no })
     setTimeout(() => void navigateBack(), SUCCESS_DELAY_MS)
     return true
   }

@@ -1,9 +1,11 @@
 // The business-card form: its six fields in order, their checks and the save.
 import { reactive } from 'vue'
 import APP from '@/common/utils/app'
-import store from '@/store'
+import { appGetters } from '@/store'
 import type { BusinessCard } from '@/common/types'
 import { holdUntil, tapGuard } from '@/common/tapGuard'
+import { readBusinessCard, saveBusinessCard } from '@/api/talents'
+import { pickFields } from '@/common/utils/util'
 
 export const CARD_FIELDS: readonly { key: keyof Omit<BusinessCard, 'id'>; label: string; placeholder: string }[] = [
   { key: 'name', label: '姓名', placeholder: '请输入姓名' },
@@ -26,7 +28,7 @@ export function createCardForm() {
   const state = reactive({ card: empty() })
 
   function load(): Promise<void> {
-    return APP.ajax<Partial<BusinessCard>>({ url: APP.api.userInfoRead, data: { id: store.getters.userInfo?.id } }).then(
+    return readBusinessCard({ id: appGetters().userInfo?.id }).then(
       (reply) => {
         const data = reply.data
         if (data && typeof data === 'object' && !Array.isArray(data) && data.id) {
@@ -44,8 +46,7 @@ export function createCardForm() {
         APP.util.toast(missing)
         return
       }
-      const data = Object.fromEntries(CARD_FIELDS.map((f) => [f.key, state.card[f.key]]))
-      const reply = await APP.ajax({ url: APP.api.userInfoSave, data })
+      const reply = await saveBusinessCard(pickFields(state.card, CARD_FIELDS.map((f) => f.key)))
       APP.util.toast(reply.msg)
       // Held until the poster has opened.
       return holdUntil(

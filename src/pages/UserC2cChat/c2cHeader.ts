@@ -1,25 +1,28 @@
 // Around the one-to-one conversation: the reads of the peer's side (order settings, follow state,
 // gifts, the current order, the wallet), the follow toggle, the report, the gift and the header's skill
 // strip. Each read fails alone and leaves its part at its start value.
-import APP from '@/common/utils/app'
 import { goPage, toast } from '@/common/utils/util'
-import type { ChatSkill, GiftInfo, SendKind } from '@/common/types'
+import type { ChatSkill, GiftInfo, OrderDetail, OrderParams, SendKind, Wallet } from '@/common/types'
 import { tapGuards } from '@/common/tapGuard'
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import { giveGift, listGifts } from '@/api/chat'
+import { readCurrentOrder } from '@/api/orders'
+import { fileUserReport, follow, readFollowState, unfollow } from '@/api/relations'
+import { readParams } from '@/api/system'
+import { readWallet as fetchWallet } from '@/api/wallet'
+import type { Id } from '@/api/endpoint'
 
 export const REPORT_REASONS = ['色情低俗', '政治敏感', '谣言', '辱骂谩骂', '态度恶劣', '其他']
 
 export function headerState() {
   return {
     isFollow: false,
-    orderDetail: {} as Record<string, any>,
-    order_id: '' as string | number,
-    systemParams: {} as Record<string, any>,
+    orderDetail: {} as OrderDetail,
+    order_id: '' as Id,
+    systemParams: {} as OrderParams,
     current: 0,
     giftsList: [] as GiftInfo[],
     giftsIndex: -1,
-    wallent: {} as Record<string, any>,
+    wallent: {} as Partial<Wallet>,
     reportCurrent: -1,
     is_more: false,
     is_report: false,
@@ -50,14 +53,14 @@ export function openSkill(skill: ChatSkill, peerId: string): void {
 }
 
 /** An empty record, list or null is no order. */
-function isOrder(data: unknown): data is Record<string, any> {
+function isOrder(data: unknown): data is OrderDetail {
   return Boolean(data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data as object).length)
 }
 
 export function readWallet(screen: HeaderState): Promise<void> {
-  return APP.ajax({ url: APP.api.usersAsset, data: {} }).then(
-    (reply: any) => {
-      screen.wallent = reply?.data && typeof reply.data === 'object' ? reply.data : {}
+  return fetchWallet({}).then(
+    (reply) => {
+      screen.wallent = reply.data && typeof reply.data === 'object' ? reply.data : {}
     },
     () => {},
   )
@@ -65,21 +68,21 @@ export function readWallet(screen: HeaderState): Promise<void> {
 
 /** The reads of the header, started at load; `onOrder` runs when a current order has arrived. */
 export function loadHeader(screen: HeaderState, peerId: string, onOrder?: () => void): void {
-  APP.ajax({ url: APP.api.systemParams, data: { type: 'order' } }).then(
-    (reply: any) => (screen.systemParams = reply?.data ?? {}),
+  readParams({ type: 'order' }).then(
+    (reply) => (screen.systemParams = reply.data ?? {}),
     () => {},
   )
-  APP.ajax({ url: APP.api.followIsAttention, data: { user_id: peerId } }).then(
-    (reply: any) => (screen.isFollow = Boolean(Number(reply?.data?.is_follow ?? reply?.data?.is_attention))),
+  readFollowState({ user_id: peerId }).then(
+    (reply) => (screen.isFollow = Boolean(Number(reply.data?.is_follow ?? reply.data?.is_attention))),
     () => {},
   )
-  APP.ajax({ url: '/api_systems/gifts/index', data: {} }).then(
-    (reply: any) => (screen.giftsList = Array.isArray(reply?.data) ? reply.data : []),
+  listGifts({}).then(
+    (reply) => (screen.giftsList = Array.isArray(reply.data) ? reply.data : []),
     () => {},
   )
-  APP.ajax({ url: '/api_orders/orders/get_current_order', data: { join_id: peerId } }).then(
-    (reply: any) => {
-      if (!isOrder(reply?.data)) return
+  readCurrentOrder({ join_id: peerId }).then(
+    (reply) => {
+      if (!isOrder(reply.data)) return
       screen.orderDetail = reply.data
       screen.order_id = reply.data.id
       onOrder?.()
@@ -93,9 +96,9 @@ const following = tapGuards<object>()
 
 /** Follow or unfollow the peer; no toast of its own. */
 export function toggleFollow(screen: HeaderState, peerId: string): Promise<void> {
-  const url = screen.isFollow ? APP.api.followDelete : APP.api.followSave
+  const change = screen.isFollow ? unfollow : follow
   return following(screen, async () => {
-    await APP.ajax({ url, data: { user_id: peerId } })
+    await change({ user_id: peerId })
     screen.isFollow = !screen.isFollow
   })
 }
@@ -103,13 +106,13 @@ export function toggleFollow(screen: HeaderState, peerId: string): Promise<void>
 const reporting = tapGuards<object>()
 
 /** "确定" of the report: no reason chosen sends nothing; one request at a time; a failure leaves it open. */
-export function submitReport(screen: HeaderState, peerId: unknown): Promise<void> {
+export function submitReport(screen: HeaderState, peerId: Id): Promise<void> {
   if (screen.reportCurrent < 0) {
     toast('请选择举报原因')
     return Promise.resolve()
   }
   return reporting(screen, async () => {
-    const reply = await APP.ajax({ url: APP.api.informSave, data: { item_id: peerId, item_type: 'user', type: screen.reportCurrent + 1 } })
+    const reply = await fileUserReport({ item_id: peerId, item_type: 'user', type: screen.reportCurrent + 1 })
     toast(reply.msg)
     screen.is_report = false
   })
@@ -130,7 +133,7 @@ export function onPresentNow(
   if (!gift) return Promise.resolve()
   // A failed give leaves the popup open and sends no message.
   return giving(screen, async () => {
-    const reply = await APP.ajax({ url: '/api_users/user_gift/give', data: { gift_id: gift.id, user_id: peerId } })
+    const reply = await giveGift({ gift_id: gift.id, user_id: peerId })
     toast(reply.msg)
     screen.is_gifts = false
     void readWallet(screen)

@@ -7,6 +7,7 @@ import { isSuccess, PAY_APPLE, PAY_NONE } from '@/common/wallet/payment'
 import { getIap } from '@/platform/iap'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { isNetworkFailure } from '@/common/api/ajax'
+import { createRecharge } from '@/api/wallet'
 
 export interface RechargeScreen {
   list: RechargeItem[]
@@ -102,7 +103,7 @@ export async function submitRecharge(screen: RechargeScreen): Promise<void> {
   }
   let orderNo: string
   try {
-    const reply = await APP.ajax<{ order_no?: string }>({ url: APP.api.userRechargesSave, data: rechargeBody(screen) })
+    const reply = await createRecharge(rechargeBody(screen))
     orderNo = String(reply.data?.order_no ?? '')
   } catch (err) {
     console.warn('[UserRechange] recharge order refused', err)

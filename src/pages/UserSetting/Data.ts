@@ -1,11 +1,9 @@
 // Server calls of the settings screen's binding rows.
 import APP from '@/common/utils/app'
+import { readBindings, unbindOpenId } from '@/api/account'
+import type { BindingRecord } from '@/common/types'
 
-export interface BindingRecord {
-  wechat_openid?: string
-  apple_openid?: string
-  [field: string]: unknown
-}
+export type { BindingRecord }
 
 export interface BindingScreen {
   userBinding: BindingRecord
@@ -15,9 +13,9 @@ export interface BindingScreen {
 
 /** Reads the binding record. The API map has no path for it, so the request routine refuses the call. */
 export function queryBindStatus(screen: BindingScreen): Promise<void> {
-  return APP.ajax({ url: APP.api.queryBindStatus }).then(
+  return readBindings().then(
     (reply) => {
-      screen.userBinding = (reply.data as BindingRecord) || {}
+      screen.userBinding = reply.data || {}
     },
     () => {},
   )
@@ -26,7 +24,7 @@ export function queryBindStatus(screen: BindingScreen): Promise<void> {
 /** Unbinds the outside login the pending dialog was opened for. */
 export function unbind(screen: BindingScreen): Promise<void> {
   const apple = screen.type === 'ios'
-  return APP.ajax({ url: APP.api.unbind, data: { openid_type: apple ? 'apple' : 'wechat' } }).then(
+  return unbindOpenId({ openid_type: apple ? 'apple' : 'wechat' }).then(
     (reply) => {
       APP.util.toast(reply.msg)
       // The server has just confirmed the unbinding; the row must not keep showing "已绑定".

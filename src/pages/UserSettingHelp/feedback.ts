@@ -1,7 +1,6 @@
 // Rules of the feedback form.
 export const MAX_LENGTH = 50
 export const MAX_PICTURES = 4
-export const FEEDBACK_PATH = '/api_articles/feedbacks/save'
 
 /**
  * Adds freshly uploaded pictures: all of them while they fit, else in order until there are four; the

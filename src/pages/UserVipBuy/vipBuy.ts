@@ -2,7 +2,7 @@
 // the payment and the finishes of the payment check.
 import { toRaw } from 'vue'
 import APP from '@/common/utils/app'
-import store from '@/store'
+import store, { appGetters } from '@/store'
 import { acceptUserRecord } from '@/common/session/records'
 import type { CouponInfo, VipItem } from '@/common/types'
 import { settlement, vipTitle } from '@/components/cu-vip/vip'
@@ -10,6 +10,8 @@ import { isSuccess, PAY_APPLE, type CheckOutcome } from '@/common/wallet/payment
 import { getIap } from '@/platform/iap'
 import { getCurrentPages } from '@/platform/nav'
 import { isNetworkFailure } from '@/common/api/ajax'
+import { readUser } from '@/api/account'
+import { createCardOrder } from '@/api/wallet'
 
 export interface VipBuyScreen {
   list: VipItem[]
@@ -93,12 +95,12 @@ function failureMask(screen: VipBuyScreen, ms: number): void {
 
 /** Reads the user record again and stores it with the IM signature it already held. */
 export function getData(): Promise<void> {
-  const sentFor = store.getters.userInfo?.id
-  return APP.ajax<Record<string, unknown>>({ url: APP.api.userRead }).then(
+  const sentFor = appGetters().userInfo?.id
+  return readUser().then(
     (reply) => {
       // A reply for a user who logged out or changed meanwhile belongs to nobody now.
-      const current = () => !!sentFor && store.getters.userInfo?.id === sentFor
-      const record = acceptUserRecord(reply, { current, sigFrom: store.getters.userInfo })
+      const current = () => !!sentFor && appGetters().userInfo?.id === sentFor
+      const record = acceptUserRecord(reply, { current, sigFrom: appGetters().userInfo })
       if (record) store.dispatch('changeUserInfo', record)
     },
     () => {},
@@ -158,7 +160,7 @@ export async function submitVip(screen: VipBuyScreen): Promise<void> {
   }
   let orderNo: string
   try {
-    const reply = await APP.ajax<{ order_no?: string }>({ url: APP.api.cardOrdersSave, data: orderBody(screen) })
+    const reply = await createCardOrder(orderBody(screen))
     orderNo = String(reply.data?.order_no ?? '')
   } catch (err) {
     console.warn('[UserVipBuy] card order refused', err)
