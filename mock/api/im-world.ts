@@ -9,11 +9,9 @@ import type { GroupInfo } from '@/common/types'
 import { config } from '@/common/api/config'
 import { addressPayload, giftPayload, imgGamePayload, imgPayload, expressionPayload, replaceEmoji, voicePayload } from '@/common/chatMessage'
 import { db } from '../core'
+import { giftPicture } from '../tables/gifts'
 
 const images = config.imageHost.images
-
-/** Gift pictures on the API host (drawn by mock/api/gifts-send.ts). */
-export const giftPicture = (id: number) => `${images}/gift/${id}.png`
 
 export const seedGift = { id: 1, name: '玫瑰', thum: giftPicture(1), money: 1 }
 
