@@ -26,6 +26,24 @@ export function seeded(seed: number): () => number {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Local "YYYY-MM-DD HH:mm:ss" of a moment, as the server writes dates. */
+export function stamp(at: Date | number): string {
+  const d = new Date(at)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/**
+ * The day `days` from today (negative: before) at a time of day ("19:30"), as the server writes it: the
+ * seeded world is dated around the day it is seeded.
+ */
+export function dayAt(days: number, time = '00:00'): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  return `${stamp(d).slice(0, 10)} ${time.length === 5 ? time + ':00' : time}`
+}
+
 function level(id: number, name: string): LevelBlock {
   // The platform level of a user record also says its number, which own-post pinning reads.
   return { id, name, thum: `${images()}/level/${id}.png`, current_level: id }
