@@ -177,6 +177,11 @@ export function defineTable<T extends { id: number | string }>(name: string, see
   }
 }
 
+/** Every table of the world by name, with its rows as they stand, for tests that look over the whole world. */
+export function worldTables(): [name: string, rows: readonly unknown[]][] {
+  return [...tables].map(([name, state]) => [name, state.rows])
+}
+
 // ---- users and sessions -------------------------------------------------------------------------
 
 let users: MockUser[] = seedUsers()
