@@ -90,7 +90,7 @@ function seedUsers(): MockUser[] {
   const rand = seeded(20240601)
   const users: MockUser[] = [
     // The demo account: plain user with a bound mobile.
-    makeUser({ id: 1, mobile: '13800000001', nick_name: '测试用户', avatar: `${images()}/avatar.png` }),
+    makeUser({ id: 1, mobile: '13800000001', nick_name: '林小满', avatar: `${images()}/avatar.png` }),
     // A talent of level 2 with real name done and a VIP card.
     makeUser({
       id: 2,
