@@ -74,9 +74,12 @@ export class App {
     }
   }
 
-  /** Waits for the mock service worker to control the page and for the app's mock controls to exist. */
+  /**
+   * Waits for the mock service worker to control the page and for the app's mock controls to exist, the
+   * stack's too: the mock's come before the worker has started, the stack's once the app runs.
+   */
   async waitForMock(): Promise<void> {
-    await this.page.waitForFunction(() => !!navigator.serviceWorker?.controller && !!window.__mock, undefined, { timeout: 15_000 })
+    await this.page.waitForFunction(() => !!navigator.serviceWorker?.controller && !!window.__mock && !!window.__nav, undefined, { timeout: 15_000 })
   }
 
   /** Stores the login of a seeded user as a login reply would (user record and token). */
