@@ -1,7 +1,7 @@
 // One chat conversation on a screen's record, shared by the one-to-one and the group chat: the profile,
 // the first and older pages of history, the rows rebuilt from the store's message list and positioned,
 // sending, the read mark and the clearing of the loaded history.
-import { nextTick, watch, type WatchStopHandle } from 'vue'
+import { nextTick, reactive, watch, type WatchStopHandle } from 'vue'
 import store from '@/store'
 import { endSession, IM_REFUSED_TEXT } from '@/common/session'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
@@ -208,10 +208,14 @@ export function useChatConversation(screen: ConversationState, options: Conversa
     const conversationType: ConversationType = options.mode === 'c2c' ? TIM.TYPES.CONV_C2C : TIM.TYPES.CONV_GROUP
     let message: ImMessage
     try {
-      message =
+      const created =
         kind === 'text'
           ? tim.createTextMessage({ to, conversationType, payload: { text: String(content ?? '') } })
           : tim.createCustomMessage({ to, conversationType, payload: customPayload(kind as CustomKind, content) })
+      // The client writes the send's outcome (`status`, and the service's fields) on the record it is
+      // handed. Handed the observed record the row draws, that write redraws the row; written on the
+      // plain record behind it, it would reach no row.
+      message = reactive(created) as ImMessage
     } catch (err) {
       log('createMessage error:', err)
       return null
@@ -226,9 +230,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
       return data.message
     } catch (err) {
       console.log(options.mode === 'group' ? 'sendMessage error:' : '[chat] sendMessage error:', err)
-      // The row stays where it was shown, with the failure mark.
-      const row = screen.msgList.find((m) => m.ID === message.ID) ?? storeList().find((m) => m.ID === message.ID)
-      if (row) row.status = 'fail'
+      // The row stays where it was shown, with the failure mark, whatever the client wrote.
       message.status = 'fail'
       return null
     }
