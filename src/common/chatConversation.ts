@@ -4,6 +4,7 @@
 import { nextTick, reactive, watch, type WatchStopHandle } from 'vue'
 import store from '@/store'
 import { endSession, IM_REFUSED_TEXT } from '@/common/session'
+import { tabImLogin } from '@/common/utils/useTabImLogin'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
 import { changeList, customPayload, TEAM_PREFIX } from '@/common/chatMessage'
 import type { ChatMessage, CustomKind, SendKind } from '@/common/types'
@@ -13,6 +14,9 @@ export const DELETE_BATCH = 30
 export const DELETE_STEP_MS = 1100
 export const SENT_INTO_VIEW_MS = 100
 export const REFUSED_TEXT = IM_REFUSED_TEXT
+export const IM_FAILED_TEXT = '聊天服务连接失败，请稍后重试'
+/** How long a chat waits for IM to become ready after its login went through. */
+export const IM_READY_WAIT_MS = 15_000
 
 /** The fields of a chat screen's record that the conversation works on. */
 export interface ConversationState {
@@ -27,6 +31,8 @@ export interface ConversationState {
   scrollAnimation: boolean
   listArr: ChatMessage[][]
   listNum: number
+  /** IM as the chat met it: "connecting" while the chat logs in itself, "failed" when that failed. */
+  imLogin: '' | 'connecting' | 'failed'
 }
 
 export function conversationState(): ConversationState {
@@ -42,6 +48,7 @@ export function conversationState(): ConversationState {
     scrollAnimation: false,
     listArr: [],
     listNum: 0,
+    imLogin: '',
   }
 }
 
@@ -86,6 +93,30 @@ function isRefused(err: unknown): boolean {
  */
 export function refusedSession(): void {
   void endSession('imRefused')
+}
+
+/**
+ * Resolves true once IM is ready. A chat opened before any tab screen logged into IM (a reload, an
+ * opened address) logs in with the tab screens' own routine and waits for the ready event; false when
+ * the user record carries no signature, the login fails or IM does not get ready in time.
+ */
+export function imReady(): Promise<boolean> {
+  if (tim.isReady()) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = (ready: boolean) => {
+      tim.off(TIM.EVENT.SDK_READY, onReady)
+      clearTimeout(timer)
+      resolve(ready)
+    }
+    const onReady = () => done(true)
+    tim.on(TIM.EVENT.SDK_READY, onReady)
+    void tabImLogin().then((loggedIn) => {
+      if (tim.isReady()) done(true)
+      else if (!loggedIn) done(false)
+      else timer = setTimeout(() => done(tim.isReady()), IM_READY_WAIT_MS)
+    })
+  })
 }
 
 export function useChatConversation(screen: ConversationState, options: ConversationOptions): Conversation {
@@ -188,6 +219,13 @@ export function useChatConversation(screen: ConversationState, options: Conversa
   }
 
   async function load(): Promise<void> {
+    if (!tim.isReady()) {
+      screen.imLogin = 'connecting'
+      const ready = await imReady()
+      if (disposed) return
+      screen.imLogin = ready ? '' : 'failed'
+      if (!ready) return
+    }
     let conversation: ImConversation
     try {
       conversation = (await tim.getConversationProfile(options.conversationID)).data.conversation
