@@ -1,7 +1,8 @@
 // The conversation both chats share, on the in-memory IM client: pages, positioning, sending, the read
 // mark, the clearing in batches, a refused history and a chat opened at its own address.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
+import * as chatMessage from '@/common/chatMessage'
 import store from '@/store'
 import { imControl } from '@mock/im'
 import { standins } from '@/platform/standins'
@@ -91,6 +92,20 @@ describe('the first page and older pages', () => {
     await conv.loadHistory()
     expect(getMessageList).toHaveBeenCalledTimes(2)
     expect(screen.isHistoryLoading).toBe(false)
+  })
+
+  it('adds each page and message in place: the rows already shown are neither copied nor read again', async () => {
+    wireIm()
+    const { screen, conv } = await start('3')
+    const rows = toRaw(screen.msgList)
+    const shown = [...rows]
+    const read = vi.spyOn(chatMessage, 'changeList')
+    await conv.loadHistory()
+    imControl.sendAs('3', '1', { text: '新来的' })
+    await flush(600)
+    expect(toRaw(screen.msgList)).toBe(rows)
+    expect(rows.slice(15, 30)).toEqual(shown)
+    expect(read.mock.calls.map(([list]) => list.length)).toEqual([15, 1])
   })
 
   it('a failed older page clears the spinner and the next scroll asks again', async () => {

@@ -1,8 +1,8 @@
 // One chat conversation on a screen's record, shared by the one-to-one and the group chat: the profile,
 // the first and older pages of history, the rows rebuilt from the store's message list and positioned,
 // sending, the read mark and the clearing of the loaded history.
-import { nextTick, reactive, watch, type WatchStopHandle } from 'vue'
-import store from '@/store'
+import { nextTick, reactive, toRaw } from 'vue'
+import store, { CURRENTMESSAGELIST, CURRENTMESSAGELIST_PUSH, CURRENTMESSAGELIST_UNSHIFT } from '@/store'
 import { endSession, IM_REFUSED_TEXT } from '@/common/session'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
@@ -125,18 +125,59 @@ export function useChatConversation(screen: ConversationState, options: Conversa
   let deleteTimer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
 
-  // The shell files a received message 500 ms after it arrived, so it may come before or after the page
-  // that holds it too: each message shows once, at its later place (where the page puts it).
-  const storeList = (): ChatMessage[] => {
-    const list = ((store.getters.currentMessageList as ChatMessage[]) ?? []).filter(Boolean)
-    const lastAt = new Map(list.map((m, i) => [m.ID, i]))
-    return list.filter((m, i) => lastAt.get(m.ID) === i)
+  // The rows follow the store's list by its changes, each change costing the size of what changed, not
+  // of the history: a page or a message is parsed and added, and nothing else is looked at. The shell
+  // files a received message 500 ms after it arrived, so it may come before or after the page that holds
+  // it too: each message shows once, at its later place (where the page puts it).
+  const shown = new Set<string>()
+
+  function dropShown(id: string): void {
+    const list = toRaw(screen.msgList)
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]?.ID === id) {
+        screen.msgList.splice(i, 1)
+        return
+      }
+    }
   }
 
-  function screenMsg(oldList: ChatMessage[], newList: ChatMessage[]): void {
-    const prepended =
-      oldList.length > 0 && newList.length > 0 && oldList[0]?.ID !== newList[0]?.ID && newList.length >= screen.count
-    if (prepended) {
+  function appended(messages: ChatMessage[]): void {
+    const fresh: ChatMessage[] = []
+    for (const message of messages) {
+      if (!message) continue
+      if (shown.has(message.ID)) {
+        const at = fresh.findIndex((m) => m.ID === message.ID)
+        if (at >= 0) fresh.splice(at, 1)
+        else dropShown(message.ID)
+      }
+      shown.add(message.ID)
+      fresh.push(message)
+    }
+    if (fresh.length) screen.msgList.push(...changeList(fresh, { gifts }))
+  }
+
+  function prepended(messages: ChatMessage[]): void {
+    const fresh: ChatMessage[] = []
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const message = messages[i]
+      if (!message || shown.has(message.ID)) continue
+      shown.add(message.ID)
+      fresh.unshift(message)
+    }
+    if (fresh.length) screen.msgList.unshift(...changeList(fresh, { gifts }))
+  }
+
+  function replaced(list: ChatMessage[]): void {
+    shown.clear()
+    screen.msgList = []
+    appended(list)
+  }
+
+  function screenMsg(oldFirst: string | undefined, oldLength: number): void {
+    const newList = screen.msgList
+    const olderPage =
+      oldLength > 0 && newList.length > 0 && oldFirst !== newList[0]?.ID && newList.length >= screen.count
+    if (olderPage) {
       options.keepPosition?.()
     } else {
       nextTick(() => {
@@ -144,17 +185,18 @@ export function useChatConversation(screen: ConversationState, options: Conversa
         if (newest) screen.scrollToView = newest.ID
       })
     }
-    if (options.mode === 'group' && (oldList.length === 0 || newList.length === 0)) nextTick(() => options.toBottom?.())
+    if (options.mode === 'group' && (oldLength === 0 || newList.length === 0)) nextTick(() => options.toBottom?.())
   }
 
-  const stopWatch: WatchStopHandle = watch(
-    () => store.getters.currentMessageList as ChatMessage[],
-    () => {
-      const oldList = screen.msgList
-      screen.msgList = changeList(storeList(), { gifts })
-      screenMsg(oldList, screen.msgList)
-    },
-  )
+  const unsubscribe = store.subscribe((mutation) => {
+    const change =
+      mutation.type === CURRENTMESSAGELIST_PUSH ? appended : mutation.type === CURRENTMESSAGELIST_UNSHIFT ? prepended : mutation.type === CURRENTMESSAGELIST ? replaced : null
+    if (!change) return
+    const oldFirst = screen.msgList[0]?.ID
+    const oldLength = screen.msgList.length
+    change((mutation.payload as ChatMessage[]) ?? [])
+    screenMsg(oldFirst, oldLength)
+  })
 
   async function getMsgList(): Promise<void> {
     const conversationID = screen.conversationActive?.conversationID ?? options.conversationID
@@ -293,8 +335,8 @@ export function useChatConversation(screen: ConversationState, options: Conversa
       tim.deleteMessage(batch).then(
         () => {
           for (const m of batch) m.isDeleted = true
-          // The store keeps its list; the rows are rebuilt from it and the deleted ones drop out.
-          screen.msgList = changeList(storeList(), { gifts })
+          // The store keeps its list; the deleted rows drop out of the screen's.
+          screen.msgList = screen.msgList.filter((m) => !m.isDeleted)
           countDown()
         },
         (err: unknown) => {
@@ -325,7 +367,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
     onDeleteMessage,
     dispose(): void {
       disposed = true
-      stopWatch()
+      unsubscribe()
       clearTimeout(deleteTimer)
     },
   }
