@@ -1,7 +1,7 @@
 // One chat conversation on a screen's record, shared by the one-to-one and the group chat: the profile,
 // the first and older pages of history, the rows rebuilt from the store's message list and positioned,
 // sending, the read mark and the clearing of the loaded history.
-import { nextTick, reactive, toRaw } from 'vue'
+import { markRaw, nextTick, reactive, toRaw } from 'vue'
 import store, { CURRENTMESSAGELIST, CURRENTMESSAGELIST_PUSH, CURRENTMESSAGELIST_UNSHIFT } from '@/store'
 import { endSession, IM_REFUSED_TEXT } from '@/common/session'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
@@ -22,7 +22,12 @@ export const IM_READY_WAIT_MS = 15_000
 export interface ConversationState {
   conversationActive: ImConversation | null
   groupChat: string
+  /**
+   * The rows, changed in place and not observed themselves (a page at the front would move every row
+   * through the observation); `msgVersion` counts their changes. A row observes its own message.
+   */
   msgList: ChatMessage[]
+  msgVersion: number
   count: number
   nextReqMessageID: string
   isCompleted: boolean | ''
@@ -39,7 +44,8 @@ export function conversationState(): ConversationState {
   return {
     conversationActive: null,
     groupChat: '',
-    msgList: [],
+    msgList: markRaw([]),
+    msgVersion: 0,
     count: PAGE_SIZE,
     nextReqMessageID: '',
     isCompleted: '',
@@ -131,11 +137,15 @@ export function useChatConversation(screen: ConversationState, options: Conversa
   // it too: each message shows once, at its later place (where the page puts it).
   const shown = new Set<string>()
 
+  function setRows(list: ChatMessage[]): void {
+    screen.msgList = markRaw(list)
+  }
+
   function dropShown(id: string): void {
-    const list = toRaw(screen.msgList)
+    const list = screen.msgList
     for (let i = list.length - 1; i >= 0; i--) {
       if (list[i]?.ID === id) {
-        screen.msgList.splice(i, 1)
+        list.splice(i, 1)
         return
       }
     }
@@ -169,7 +179,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
 
   function replaced(list: ChatMessage[]): void {
     shown.clear()
-    screen.msgList = []
+    setRows([])
     appended(list)
   }
 
@@ -195,6 +205,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
     const oldFirst = screen.msgList[0]?.ID
     const oldLength = screen.msgList.length
     change((mutation.payload as ChatMessage[]) ?? [])
+    screen.msgVersion += 1
     screenMsg(oldFirst, oldLength)
   })
 
@@ -266,7 +277,13 @@ export function useChatConversation(screen: ConversationState, options: Conversa
       const ready = await imReady()
       if (disposed) return
       screen.imLogin = ready ? '' : 'failed'
-      if (!ready) return
+      if (!ready) {
+        // Without IM there is no profile; what the user sends still shows, with its failure mark.
+        const type = options.mode === 'c2c' ? TIM.TYPES.CONV_C2C : TIM.TYPES.CONV_GROUP
+        const toAccount = options.conversationID.slice(type.length)
+        await activate({ conversationID: options.conversationID, type, toAccount } as ImConversation)
+        return
+      }
     }
     let conversation: ImConversation
     try {
@@ -300,7 +317,8 @@ export function useChatConversation(screen: ConversationState, options: Conversa
       log('createMessage error:', err)
       return null
     }
-    await store.dispatch('pushCurrentMessageList', message)
+    // The lists hold plain records; the row observes this one through the same observed record.
+    await store.dispatch('pushCurrentMessageList', toRaw(message))
     try {
       const { data } = await tim.sendMessage(message)
       await nextTick()
@@ -336,7 +354,8 @@ export function useChatConversation(screen: ConversationState, options: Conversa
         () => {
           for (const m of batch) m.isDeleted = true
           // The store keeps its list; the deleted rows drop out of the screen's.
-          screen.msgList = screen.msgList.filter((m) => !m.isDeleted)
+          setRows(screen.msgList.filter((m) => !m.isDeleted))
+          screen.msgVersion += 1
           countDown()
         },
         (err: unknown) => {
