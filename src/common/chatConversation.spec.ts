@@ -10,7 +10,7 @@ import { TIM, tim } from '@/platform/im'
 import { getStorage, setStorage } from '@/platform/storage'
 import * as nav from '@/platform/nav'
 import { onMounted as wireIm, resetStartup } from '@/common/utils/startup'
-import type { ChatMessage } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 import { IM_READY_WAIT_MS, conversationState, useChatConversation, type Conversation, type ConversationOptions } from './chatConversation'
 
 const flush = async (ms = 0) => {

@@ -7,7 +7,8 @@ import { endSession, IM_REFUSED_TEXT } from '@/common/session'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
 import { changeList, customPayload, TEAM_PREFIX } from '@/common/chatMessage'
-import type { ChatMessage, CustomKind, SendKind } from '@/common/types'
+import type { CustomKind, SendKind } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 
 export const PAGE_SIZE = 15
 export const DELETE_BATCH = 30
