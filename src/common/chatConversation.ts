@@ -69,7 +69,10 @@ export interface ConversationOptions {
   onProfile?: (conversation: ImConversation) => void
   /** After the first page's reply (the one-to-one chat sends its `poster` then). */
   onFirstPage?: () => void
-  /** A page of history is about to be drawn above the rows: keep what the user sees where it is. */
+  /**
+   * A page of history is about to be drawn above the rows (the list part keeps what the user sees where
+   * it is by itself); the newest row is not brought into view then.
+   */
   keepPosition?: () => void
   /** Move the list to its bottom (the group chat does so when the old or the new list is empty). */
   toBottom?: () => void
@@ -320,8 +323,11 @@ export function useChatConversation(screen: ConversationState, options: Conversa
     }
     // The lists hold plain records; the row observes this one through the same observed record.
     await store.dispatch('pushCurrentMessageList', toRaw(message))
+    const drafted = message.ID
     try {
       const { data } = await tim.sendMessage(message)
+      // The hosted service may give a message drafted before it was up an id of its own.
+      if (message.ID !== drafted && shown.delete(drafted)) shown.add(message.ID)
       await nextTick()
       setTimeout(() => {
         if (!disposed) screen.scrollToView = data.message.ID
