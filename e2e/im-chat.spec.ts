@@ -194,10 +194,10 @@ test('clearing 65 messages empties the list in about 3.3 s; "查看主页" repla
   await chat.locator('[data-more-menu]').click()
   const started = Date.now()
   await page.locator('[data-clear]').click()
-  await expect.poll(left, { timeout: 2_000 }).toBe(60)
+  await expect.poll(left, { timeout: 2_000, intervals: [100] }).toBe(60)
   await expect(newest).toHaveCount(0)
   await expect(chat.locator('.chat-row').first()).toBeVisible()
-  await expect.poll(left, { timeout: 5_000 }).toBe(0)
+  await expect.poll(left, { timeout: 5_000, intervals: [100] }).toBe(0)
   await expect(chat.locator('.chat-row')).toHaveCount(0)
   expect(Date.now() - started).toBeGreaterThan(3_000)
 
