@@ -40,7 +40,7 @@ export interface C2cChat {
 export function startC2cChat(
   screen: C2cState,
   query: Query,
-  hooks: { keepPosition?: () => void; onPeer?: () => void; onOrder?: () => void } = {},
+  hooks: { onPeer?: () => void; onOrder?: () => void } = {},
 ): C2cChat {
   screen.id = String(query.id ?? '')
   screen.poster = String(query.poster ?? '')
@@ -50,7 +50,6 @@ export function startC2cChat(
     mode: 'c2c',
     conversationID: c2cConversationId(screen.id),
     to: () => screen.id,
-    keepPosition: hooks.keepPosition,
     onFirstPage: () => {
       if (screen.poster && !posterSent) {
         posterSent = true
