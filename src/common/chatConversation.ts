@@ -2,7 +2,7 @@
 // the first and older pages of history, the rows rebuilt from the store's message list and positioned,
 // sending, the read mark and the clearing of the loaded history.
 import { markRaw, nextTick, reactive, toRaw } from 'vue'
-import store, { CURRENTMESSAGELIST, CURRENTMESSAGELIST_PUSH, CURRENTMESSAGELIST_UNSHIFT } from '@/store'
+import store, { appGetters, CURRENTMESSAGELIST, CURRENTMESSAGELIST_PUSH, CURRENTMESSAGELIST_UNSHIFT } from '@/store'
 import { endSession, IM_REFUSED_TEXT } from '@/common/session'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
@@ -262,7 +262,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
   // Opened at its own address (no opener ran), the store's active conversation is another one and the
   // store would file none of this chat's messages: make it this one.
   async function activate(conversation: ImConversation): Promise<void> {
-    const active = store.getters.conversationActive as { conversationID?: string }
+    const active = appGetters().conversationActive
     if (active?.conversationID === conversation.conversationID) return
     if (options.mode === 'c2c') {
       await store.dispatch('updateConversationActive', conversation)

@@ -1,6 +1,5 @@
 // Shared device routines: picking and uploading media, app payment with its payment check, WeChat and
 // Apple sign-in or binding, and the reload token of list screens. Screens reach them as APP.commom.*.
-import { ajax } from '@/common/api/ajax'
 import api from '@/common/api/api'
 import { settings, timeouts } from '@/common/api/config'
 import imgs from '@/common/utils/imgs'
@@ -15,6 +14,10 @@ import { getPushClientId, getSystemInfo } from '@/platform/device'
 import { onScreenUnload, pathOf, reLaunch } from '@/platform/nav'
 import { getPaymentProviders, requestPayment } from '@/platform/payment'
 import { getOAuthProviders, oauthLogin, oauthUserInfo } from '@/platform/oauth'
+import { bindOpenId, findUserByOpenId, loginWithApple } from '@/api/account'
+import { createUploadToken } from '@/api/system'
+import { alipayAppOrder, readPaidState, wechatAppOrder } from '@/api/wallet'
+import type { UserRecord } from '@/common/types'
 
 // ---- media picking and uploads -----------------------------------------------------------------
 
@@ -146,7 +149,7 @@ export function chooseVideo(options: ChooseVideoOptions = {}): Promise<string[]>
 export async function uploadFile(file: FileRecord): Promise<string> {
   const ext = file.ext || extensionOf(file.url)
   // A failed token request has already been reported by the request routine.
-  const reply = await ajax<string>({ url: api.qiniuToken, data: { type: '.' + ext } })
+  const reply = await createUploadToken({ type: '.' + ext })
   const token = reply.data
 
   let res: { statusCode: number; data: unknown }
@@ -206,7 +209,7 @@ export function queryOrderIsPay(orderNo: string, screen?: unknown): Promise<void
     }
 
     const timer = setInterval(() => {
-      ajax<{ is_pay?: number | string }>({ url: api.orderIsPay, data: { order_no: orderNo } }).then(
+      readPaidState({ order_no: orderNo }).then(
         (reply) => {
           if (done || Number(reply.data?.is_pay) !== 1) return
           stop()
@@ -229,7 +232,7 @@ export function queryOrderIsPay(orderNo: string, screen?: unknown): Promise<void
   })
 }
 
-async function payWith(orderNo: string, screen: PayingScreen, provider: string, apiKey: 'wechatAppPay' | 'aliPayApp'): Promise<void> {
+async function payWith(orderNo: string, screen: PayingScreen, provider: string, providerOrder: typeof wechatAppOrder): Promise<void> {
   const providers = await getPaymentProviders()
   console.log('[common] payment providers', providers)
   if (!providers.includes(provider)) {
@@ -238,7 +241,7 @@ async function payWith(orderNo: string, screen: PayingScreen, provider: string, 
   }
   let orderInfo: unknown
   try {
-    orderInfo = (await ajax({ url: api[apiKey], data: { order_no: orderNo } })).data
+    orderInfo = (await providerOrder({ order_no: orderNo })).data
   } catch (err) {
     console.error('[common] payment order request failed', err)
     throw err
@@ -253,11 +256,11 @@ async function payWith(orderNo: string, screen: PayingScreen, provider: string, 
 }
 
 export function handleAppWechatPay(orderNo: string, screen: PayingScreen): Promise<void> {
-  return payWith(orderNo, screen, 'wxpay', 'wechatAppPay')
+  return payWith(orderNo, screen, 'wxpay', wechatAppOrder)
 }
 
 export function handleAppAlipayPay(orderNo: string, screen: PayingScreen): Promise<void> {
-  return payWith(orderNo, screen, 'alipay', 'aliPayApp')
+  return payWith(orderNo, screen, 'alipay', alipayAppOrder)
 }
 
 // ---- WeChat and Apple sign-in and binding --------------------------------------------------------
@@ -266,11 +269,6 @@ export function handleAppAlipayPay(orderNo: string, screen: PayingScreen): Promi
 export interface SignInScreen {
   userBinding?: { wechat_openid?: string; apple_openid?: string; [field: string]: unknown }
   [field: string]: unknown
-}
-
-interface LoginData {
-  user?: Record<string, unknown> & { avatar?: string; province_code?: string }
-  token?: Record<string, unknown>
 }
 
 /** Whether a user record is stored: that alone decides between signing in and binding. */
@@ -285,7 +283,7 @@ function markBound(screen: SignInScreen | undefined, field: 'wechat_openid' | 'a
   else screen.userBinding = { [field]: '12' }
 }
 
-function withDefaultAvatar(user: NonNullable<LoginData['user']>): NonNullable<LoginData['user']> {
+function withDefaultAvatar(user: UserRecord): UserRecord {
   return user.avatar ? user : { ...user, avatar: imgs.avatar }
 }
 
@@ -298,7 +296,7 @@ async function pushClientId(): Promise<string> {
 }
 
 async function bindAccount(screen: SignInScreen | undefined, type: 'wechat' | 'apple', openid: string): Promise<void> {
-  const reply = await ajax({ url: api.bindWechatInLogin, data: { openid_type: type, openid } })
+  const reply = await bindOpenId({ openid_type: type, openid })
   showToast(String(reply.msg ?? ''), { duration: 2000 })
   markBound(screen, type === 'wechat' ? 'wechat_openid' : 'apple_openid')
 }
@@ -322,10 +320,7 @@ export async function handleAppWechatLogin(screen?: SignInScreen): Promise<void>
       return
     }
 
-    const reply = await ajax<LoginData>({
-      url: api.queryUserByUnionId,
-      data: { type: 'wechat', openid: profile.openId, cid: await pushClientId(), cid_type: getSystemInfo().platform },
-    })
+    const reply = await findUserByOpenId({ type: 'wechat', openid: profile.openId, cid: await pushClientId(), cid_type: getSystemInfo().platform })
     const data = reply.data ?? {}
     if (data.user) {
       const user = withDefaultAvatar(data.user)
@@ -377,10 +372,7 @@ export async function handleAppAppleLogin(screen?: SignInScreen): Promise<void> 
       return
     }
 
-    const reply = await ajax<LoginData>({
-      url: api.userLoginApple,
-      data: { openid: openId, cid: await pushClientId(), type: getSystemInfo().platform },
-    })
+    const reply = await loginWithApple({ openid: openId, cid: await pushClientId(), type: getSystemInfo().platform })
     const data = reply.data ?? {}
     if (!data.user) return
     const user = withDefaultAvatar(data.user)

@@ -12,6 +12,8 @@ import { push } from '@/platform/push'
 import { getStorage, setStorage } from '@/platform/storage'
 import { closeLaunchPicture } from '@/platform/app'
 import { acceptUserRecord, endSession, isLoggedIn, sameSession, type UserRecord } from '@/common/session'
+import { updateUser } from '@/api/account'
+import { readParams } from '@/api/system'
 
 export { KICK_OUT_DELAY, KICK_OUT_TEXT } from '@/common/session'
 
@@ -39,7 +41,7 @@ export function firstScreen(networkType: unknown, launchFlag: unknown, token: un
 
 /** Fetches the basic system parameters and keeps them; nothing waits for it. */
 export function getSystemInfo(): Promise<void> {
-  return APP.ajax({ url: APP.api.systemParams, data: { type: 'basic' } }).then(
+  return readParams({ type: 'basic' }).then(
     (reply) => {
       store.commit(SYSTEM_INFO, reply.data)
       setStorage('systemParams', reply.data)
@@ -128,7 +130,7 @@ export function reportOnline(isOnLine: 0 | 1): Promise<void> | undefined {
   // A reply for a session that ended or changed while it was in flight belongs to nobody now.
   const current = sameSession()
   const storedUser = getStorage<UserRecord>('user')
-  return APP.ajax({ url: APP.api.userUpdate, data: { is_on_line: isOnLine } }).then(
+  return updateUser({ is_on_line: isOnLine }).then(
     (reply) => {
       const data = acceptUserRecord(reply, { current, sigFrom: storedUser || null, defaultAvatar: APP.imgs.avatar })
       if (data) store.commit(USER_INFO, data)

@@ -11,19 +11,20 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
-import store from '@/store'
+import store, { appGetters } from '@/store'
 import { forgetStrip, gateOpen, getData, getList, getSkills, homeList } from './Data'
 import { emptyFilter, GENDERS, homeState, LOCAL_TABS_ALL, SORT_CODES, SORTS, type HomeState } from './state'
+import { listTags } from '@/api/talents'
 
 export const GATE_CLOSED_TEXT = '请先完成任务'
 
-const place = (): Partial<PlaceBlock> => (store.getters.address as Partial<PlaceBlock> | undefined) ?? {}
-const user = () => (store.getters.userInfo ?? {}) as { id?: unknown; is_expert?: unknown }
+const place = (): Partial<PlaceBlock> => (appGetters().address as Partial<PlaceBlock> | undefined) ?? {}
+const user = () => (appGetters().userInfo ?? {}) as { id?: unknown; is_expert?: unknown }
 const isTalent = () => !!user().is_expert && String(user().is_expert) !== '0'
 
 /** The tags of the panel, by the server; a failure keeps the ones there. */
 export function getTags(state: HomeState): void {
-  APP.ajax<TagInfo[]>({ url: APP.api.tagsIndex, data: state.gender ? { type: state.gender } : {} }).then(
+  listTags(state.gender ? { type: state.gender } : {}).then(
     (reply) => (state.tagsIndex = Array.isArray(reply.data) ? reply.data : []),
     () => {},
   )
