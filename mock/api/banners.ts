@@ -4,8 +4,10 @@ import { HttpResponse, http } from 'msw'
 import { config } from '@/common/api/config'
 import { defineTable } from '../db'
 import { ok, post } from '../core'
+import type { BannerInfo } from '@/common/types'
 
-export interface BannerRow {
+/** A stored banner: the record the lists answer, with its place and order. */
+export interface BannerRow extends BannerInfo {
   id: number
   type_id: number
   img: string

@@ -1,7 +1,7 @@
 // The promoter side: the ladder of promoter levels and the user's referral team.
 import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
-import type { ComLevel } from '@/common/types'
+import type { ComLevel, TeamMember } from '@/common/types'
 import { db, ok, paged, postAuth } from '../core'
 import { defineTable } from '../db'
 
@@ -20,23 +20,15 @@ function seedLevels(): void {
 seedLevels()
 db.onReset(seedLevels)
 
-export interface TeamMember {
+/** A stored member: the record the team list answers, with whose team it belongs to. */
+export interface TeamRow extends Required<Omit<TeamMember, 'id'>> {
   id: number
-  /** Whose team the member belongs to. */
   leader_id: number
-  avatar: string
-  nick_name: string
-  distributor_level_name: string
-  mobile: string
-  distributor_money: number
-  month_distributor_money: number
-  week_distributor_money: number
-  create_time: string
 }
 
 // Twenty-five members of the demo talent's team, joined over five months; earnings are spread so that
 // the server's page order differs from both sorts.
-export const teamMembers = defineTable<TeamMember>('teamMembers', () => {
+export const teamMembers = defineTable<TeamRow>('teamMembers', () => {
   const names = ['阿杰', '小雨', '木子', '晴天', '一一', '南风', '七七', '北辰', '柠檬', '安然']
   return Array.from({ length: 25 }, (_, i) => {
     const month = 1 + (i % 5)

@@ -4,6 +4,7 @@
 import { api } from '@/common/api/api'
 import { db, ok, post, postAuth } from '../core'
 import { setApplicationStatus } from './talents-apply'
+import type { UserCounts } from '@/common/types'
 
 export interface PoliceCall {
   user_id: number
@@ -26,7 +27,7 @@ export const meWorld = {
   },
 }
 
-const COUNTS: Record<number, Record<string, number>> = {
+const COUNTS: Record<number, UserCounts> = {
   1: { idol_num: 3, fans_num: 5, visit_num: 7, foot_num: 2 },
   2: { idol_num: 12, fans_num: 86, visit_num: 31, foot_num: 9 },
 }

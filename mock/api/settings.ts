@@ -3,18 +3,14 @@
 // /api_users/apply_logout/..., /api_users/user_auths/...).
 import { db, defineTable, type Table } from '../db'
 import { fail, ok, post, postAuth } from '../core'
+import type { AuthRecord, VersionInfo } from '@/common/types'
 
-export interface VersionRow {
+export interface VersionRow extends VersionInfo {
   /** Client type: 1101 Android, 1102 the others. */
   id: number
-  version_code: number
-  version_name: string
-  content: string
-  download_url: string
-  is_force: number
 }
 
-export interface AuthRow {
+export interface AuthRow extends AuthRecord {
   /** The user's id: one record per user. */
   id: number
   name: string

@@ -2,11 +2,14 @@
 import { config } from '@/common/api/config'
 import { fail, ok, post } from '../core'
 import { defineTable } from '../db'
+import type { ParamsByType, ParamsType } from '@/common/types'
 
 const images = () => config.imageHost.images
 
 /** The parameter records by `type`, as the server's configuration screen would hold them. */
-export function systemParamsOf(type: string): Record<string, unknown> | undefined {
+export function systemParamsOf<T extends ParamsType>(type: T): ParamsByType[T]
+export function systemParamsOf(type: string): ParamsByType[ParamsType] | undefined
+export function systemParamsOf(type: string): ParamsByType[ParamsType] | undefined {
   switch (type) {
     case 'basic':
       return {

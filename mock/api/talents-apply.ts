@@ -4,7 +4,7 @@
 // The review is the platform's: tests call `reviewApplication`; journeys and the demo post
 // "/api_mock/apply/review" {kind, user_id, status, refusal_reason} through the app's request routine.
 import { api } from '@/common/api/api'
-import type { ApplyKind, ShopApplyFields, ShopCate, StaffApplyFields } from '@/common/types'
+import type { ApplyKind, ApplyRead, ShopApplyFields, ShopCate, StaffApplyFields } from '@/common/types'
 import { db, defineTable, fail, ok, post, postAuth, type Table } from '../core'
 
 export const STAFF_READ = '/api_users/staff_apply/read'
@@ -12,7 +12,7 @@ export const STAFF_SAVE = '/api_users/staff_apply/save'
 export const STAFF_UPDATE = '/api_users/staff_apply/update'
 export const REVIEW_PATH = '/api_mock/apply/review'
 
-interface ApplyRow {
+interface ApplyRow extends ApplyRead {
   id: number
   user_id: number
   status: number
