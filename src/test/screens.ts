@@ -141,6 +141,14 @@ export function topElement(): HTMLElement {
   return (top && document.querySelector<HTMLElement>(`.nav-page[data-page-id="${top.id}"]`)) || document.body
 }
 
+/**
+ * The footer state of a paged list drawn on the top screen (its list shell): "loading", "loadmore",
+ * "nomore" or "error"; `nth` picks among several lists; "" when none is drawn.
+ */
+export function listStatus(nth = 0, root: ParentNode = topElement()): string {
+  return root.querySelectorAll('[data-list]')[nth]?.getAttribute('data-list-status') ?? ''
+}
+
 /** The control on the top screen whose text is exactly `text`. */
 export function byText(text: string, selector = 'button, a'): HTMLElement {
   const found = [...topElement().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)
