@@ -1,7 +1,7 @@
 // What the list shell draws for each state of its engine, and that its two retry controls ask again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { server } from '@mock/node'
 import { mockControl, paged, post } from '@mock/core'
 import { usePagedList, SLOW_FIRST_PAGE_MS, type PagedList } from '@/common/usePagedList'
@@ -14,12 +14,11 @@ function serve(total: number) {
   server.use(post(PATH, ({ headers }) => paged(Array.from({ length: total }, (_, i) => ({ id: i + 1 })), headers)))
 }
 
-function mountShell(list: PagedList<TestRow>, props: Record<string, unknown> = {}) {
-  const Host = defineComponent({
-    setup: () => () =>
-      h(CuListShell as never, { list, ...props }, { row: ({ row }: { row: TestRow }) => h('p', { class: 'row' }, `row ${row.id}`) }),
+function mountShell(list: PagedList<TestRow>, props: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
+  return mount(CuListShell as never, {
+    props: { list, ...props },
+    slots: { row: ({ row }: { row: TestRow }) => h('p', { class: 'row' }, `row ${row.id}`), ...slots },
   })
-  return mount(Host)
 }
 
 const pagesAsked = () => mockControl.calls(PATH).map((c) => c.headers['page-num'])
@@ -93,9 +92,8 @@ describe('cu-list-shell', () => {
     expect(wrapper.find('[data-test=empty] img').exists()).toBe(true)
     expect(wrapper.find('[data-test=loadmore]').exists()).toBe(false)
 
-    const Own = defineComponent({
-      setup: () => () => h(CuListShell as never, { list }, { row: () => null, empty: () => h('p', { class: 'own-empty' }, '暂无') }),
-    })
-    expect(mount(Own).find('.own-empty').text()).toBe('暂无')
+    const own = mountShell(list, {}, { empty: () => h('p', { class: 'own-empty' }, '暂无') })
+    expect(own.find('.own-empty').text()).toBe('暂无')
+    expect(own.find('[data-test=empty]').exists()).toBe(false)
   })
 })
