@@ -13,7 +13,7 @@ import { openC2cChat } from '@/common/utils/chatOpener'
 import { tim, type ImConversation } from '@/platform/im'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/nav'
 import * as kefu from '@/platform/kefu'
-import type { LoadStatus, NoticeCounts, NoticeInfo } from '@/common/types'
+import type { NoticeCounts, NoticeInfo } from '@/common/types'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -28,7 +28,7 @@ export interface ConversationRow extends ImConversation {
 }
 
 export function newsState() {
-  return {
+  const state = {
     active: 1,
     /** Conversation rows (tabs 1 and 2). */
     list: [] as ConversationRow[],
@@ -37,9 +37,14 @@ export function newsState() {
     count: 0,
     /** Unread one-to-one messages at the last load of the conversations. */
     unread: 0,
-    /** The notice pages of tabs 3 and 4, paged on their own record. */
-    noticePage: { list: [] as NoticeInfo[], page: 1, loadStatus: 'loadmore' as LoadStatus, haveNoData: false },
+    /** The notice pages of tabs 3 and 4. */
+    noticePage: usePagedList<NoticeInfo>({
+      url: '/api_users/notices/lists',
+      data: (): Record<string, unknown> => ({ type: state.active === 3 ? 'order' : 'game' }),
+      limit: NOTICE_PAGE,
+    }),
   }
+  return state
 }
 
 export type NewsState = ReturnType<typeof newsState>
@@ -50,11 +55,7 @@ const log = (...args: unknown[]) => console.log('[pages/BarNews]', ...args)
 export function useNewsTab(screen: NewsState) {
   let generation = 0
   let emptyTimer: ReturnType<typeof setTimeout> | undefined
-  const pager = usePagedList<NoticeInfo>(screen.noticePage, {
-    url: '/api_users/notices/lists',
-    data: () => ({ type: screen.active === 3 ? 'order' : 'game' }),
-    limit: NOTICE_PAGE,
-  })
+  const pager = screen.noticePage
 
   async function loadConversations(): Promise<void> {
     const mine = ++generation
@@ -191,11 +192,11 @@ export function useNewsTab(screen: NewsState) {
       }
       return
     }
-    const notice = screen.noticePage.list[index]
+    const notice = pager.rows[index]
     if (!notice) return
     try {
       await APP.ajax({ url: '/api_users/notices/delete', data: { id: notice.id } })
-      screen.noticePage.list = screen.noticePage.list.filter((n) => n.id !== notice.id)
+      pager.remove((n) => n.id === notice.id)
     } catch {
       // the request routine has shown why
     }

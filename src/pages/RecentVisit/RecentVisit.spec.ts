@@ -6,7 +6,7 @@ import { api } from '@/common/api/api'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
 import * as device from '@/platform/device'
-import { frameState, getCurrentPages, reachBottom, startPullDown, tapTitleButton } from '@/platform/nav'
+import { frameState, reachBottom, startPullDown, tapTitleButton } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
 function logIn(id: number, extra: Record<string, unknown> = {}) {

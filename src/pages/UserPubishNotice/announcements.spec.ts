@@ -5,7 +5,7 @@ import { mockControl } from '@mock/core'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
-import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { lastToast, listStatus, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { counterText } from './publish'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -74,11 +74,12 @@ describe('publishing', () => {
 
 describe('the own list', () => {
   const entry = () => getCurrentPages().at(-1) as unknown as StackEntry
+  const trumpets = () => Array.from(topElement().querySelectorAll('[data-trumpet]'))
 
   it('a month gives "2026年03月" and {create_time} from page 1; an empty month the picture; a pull-down "月份" and {}', async () => {
     await openScreen('/pages/UserNoticeList/index')
     const s = topScreen()
-    expect(s.list).toHaveLength(10)
+    expect(trumpets()).toHaveLength(10)
     expect(topElement().querySelector('[data-trumpet]')!.textContent).toContain('内容：')
     expect(topElement().querySelector('[data-month]')!.textContent).toContain('月份')
 
@@ -86,20 +87,20 @@ describe('the own list', () => {
     mockControl.delay(LISTS, 150)
     reachBottom(entry())
     s.onConfirm('2026-03')
-    await waitFor(() => mockControl.calls(LISTS).length === 3 && s.loadStatus !== 'loading', 'month page')
+    await waitFor(() => mockControl.calls(LISTS).length === 3 && listStatus() !== 'loading', 'month page')
     await settle(20)
     expect(topElement().querySelector('[data-month]')!.textContent).toContain('2026年03月')
     expect(mockControl.lastCall(LISTS)?.body).toEqual({ create_time: '2026-03' })
     expect(mockControl.lastCall(LISTS)?.headers['page-num']).toBe('1')
-    expect(s.list).toHaveLength(10)
-    expect(s.list.every((t: { content: string }) => t.content.startsWith('三月'))).toBe(true)
+    expect(trumpets()).toHaveLength(10)
+    expect(trumpets().every((t) => t.textContent!.includes('内容：三月'))).toBe(true)
 
     s.onConfirm('2025-01')
-    await waitFor(() => s.loadStatus !== 'loading' && !!topElement().querySelector('[data-test="empty"]'), 'empty month')
+    await waitFor(() => listStatus() !== 'loading' && !!topElement().querySelector('[data-test="empty"]'), 'empty month')
 
     mockControl.clear(LISTS)
     startPullDown(entry())
-    await waitFor(() => s.loadStatus !== 'loading' && s.list.length > 0, 'all months')
+    await waitFor(() => listStatus() !== 'loading' && trumpets().length > 0, 'all months')
     expect(topElement().querySelector('[data-month]')!.textContent).toContain('月份')
     expect(mockControl.lastCall(LISTS)?.body).toEqual({})
     expect(s.defaultTime).toBe('2025-01')

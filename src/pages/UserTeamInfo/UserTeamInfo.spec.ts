@@ -102,7 +102,7 @@ describe('team screen', () => {
     await settle()
     expect(monies()).toHaveLength(25)
     expect(monies()).toEqual([...monies()].sort((a: number, b: number) => a - b))
-    expect(el('footer')!.textContent).toContain('没有更多了')
+    expect(el('loadmore')!.textContent).toContain('没有更多了')
     expect(topElement().querySelector('[data-test="member"]')!.textContent).toMatch(/Ta本月收益：¥\d+/)
 
     // The month picker: confirm its opening month.
