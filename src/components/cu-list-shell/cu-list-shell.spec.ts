@@ -1,7 +1,7 @@
 // What the list shell draws for each state of its engine, and that its two retry controls ask again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, type Component } from 'vue'
 import { server } from '@mock/node'
 import { mockControl, paged, post } from '@mock/core'
 import { usePagedList, SLOW_FIRST_PAGE_MS, type PagedList } from '@/common/usePagedList'
@@ -15,7 +15,8 @@ function serve(total: number) {
 }
 
 function mountShell(list: PagedList<TestRow>, props: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
-  return mount(CuListShell as never, {
+  // The shell is generic over its rows; mounted here with plain rows.
+  return mount(CuListShell as Component, {
     props: { list, ...props },
     slots: { row: ({ row }: { row: TestRow }) => h('p', { class: 'row' }, `row ${row.id}`), ...slots },
   })
