@@ -3,6 +3,7 @@
 import { http, HttpResponse, delay as wait, type HttpHandler } from 'msw'
 import { config } from '@/common/api/config'
 import { db, type MockUser } from './db'
+import { longTexts } from './longTexts'
 
 export interface Envelope<T = unknown> {
   code: number | string
@@ -104,12 +105,17 @@ export const mockControl = {
   delay(path: string, ms: number): void {
     control(path).delay = ms
   },
+  /** Every reply from now on as the world of long texts sends it (mock/longTexts.ts); a reset ends it. */
+  longTexts(on = true): void {
+    longTexts.set(on)
+  },
   clear(path: string): void {
     controls.delete(path)
   },
   reset(): void {
     controls.clear()
     calls.length = 0
+    longTexts.set(false)
   },
   /** Requests the mock backend received, oldest first; optionally only those of one path. */
   calls(path?: string): RecordedCall[] {
@@ -209,7 +215,7 @@ function build(method: 'post' | 'get', path: string, fn: HandlerFn): HttpHandler
 
     const token = headers.token ?? ''
     const result = await fn({ body, headers, token, user: token ? db.userByToken(token) : null, request, query: url.searchParams })
-    return result instanceof Response ? result : HttpResponse.json(result as Record<string, unknown>)
+    return result instanceof Response ? result : HttpResponse.json(longTexts.reply(result) as Record<string, unknown>)
   })
 }
 
