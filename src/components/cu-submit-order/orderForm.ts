@@ -4,6 +4,7 @@ import APP from '@/common/utils/app'
 import { priceUnit, type CouponInfo, type PlaceBlock, type UserSkillsRead } from '@/common/types'
 import { lockedSubmit } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
+import { afterCoupon, formatCents, fromCents, timesCount, toCents } from '@/common/money'
 
 export const SUBMIT_THROTTLE_MS = 1000
 export const WAITING_DELAY_MS = 500
@@ -34,22 +35,12 @@ export function unitOf(active: number): UnitRow {
 export function totalOf(item: OrderItem, active: number): number {
   const row = unitOf(active)
   const count = Number(item[row.count])
-  return Number(item[row.price]) * (count ? count : 1)
+  return fromCents(timesCount(item[row.price], count ? count : 1))
 }
 
-/** Cut to two decimals: × 100 in double precision, the fraction dropped toward zero, ÷ 100. */
-export function trunc2(x: number): number {
-  return Math.trunc(x * 100) / 100
-}
-
-/** The number of the total line; display only, and not floored at zero. */
-export function totalLine(total: number, coupon: Coupon): number {
-  const value = coupon ? Number(coupon.change_value) : Number.NaN
-  const plain = Number.isFinite(total) ? total : 0
-  if (!coupon || unset(coupon.change_value) || String(coupon.change_value) === '') return plain
-  if (coupon.coupon_type === 'full') return trunc2(total - value)
-  if (coupon.coupon_type === 'discount') return trunc2(total * (value / 10))
-  return plain
+/** The number of the total line: display only, in cents, a rate in tenths (8 is 80 %), never below 0. */
+export function totalLine(total: number, coupon: Coupon): string {
+  return formatCents(afterCoupon(toCents(total), coupon, 10))
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

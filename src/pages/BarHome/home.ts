@@ -39,6 +39,7 @@ export function homeActions(state: HomeState) {
       longitude,
       undefined,
       (block) => {
+        state.noPosition = false
         state.city = block.city
         state.city_copy = block.city
         state.city_code = block.city_code
@@ -51,16 +52,23 @@ export function homeActions(state: HomeState) {
     )
   }
 
+  let asking = 0
+  /** Asks the device position, on load and again from "重新定位". */
   function onPosition(): Promise<unknown> {
+    const ask = ++asking
     showLoading('加载中')
     return getLocation({ type: 'wgs84' }).then(
-      (position) => {
+      async (position) => {
         hideLoading()
-        return placeFrom(position.latitude, position.longitude)
+        const block = await placeFrom(position.latitude, position.longitude)
+        // A lookup that found no city leaves the tab as placeless as a refused position (a later ask
+        // answers for itself).
+        if (!block && ask === asking) state.noPosition = true
       },
       (err: unknown) => {
         hideLoading()
         console.log('[BarHome] no position', err)
+        if (ask === asking) state.noPosition = true
       },
     )
   }

@@ -1,7 +1,7 @@
 // The friend's payment of a match order: the mobile gate, the agreement, coins, then one step back.
 import APP from '@/common/utils/app'
 import { navigateBack } from '@/platform/nav'
-import { SUCCESS_DELAY_MS } from '../MatchSingleApply/entry'
+import { SUCCESS_DELAY_MS } from '@/components/cu-match-entry/entry'
 import { lockedSubmit } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
 

@@ -1,5 +1,6 @@
 // Feedback of the screen kit: text toast (no icon), success toast, loading indicator with text, modal
 // dialog, action sheet and image preview. Texts are always shown as text, never as HTML.
+import { createApp, h, ref } from 'vue'
 import {
   allowMultipleToast,
   closeDialog,
@@ -124,7 +125,7 @@ export interface SheetOptions {
 export async function showActionSheet(items: string[] | SheetOptions): Promise<number> {
   const opts: SheetOptions = Array.isArray(items) ? { itemList: items } : items
   // The sheet and the preview are rare: they load on first use, not with the first screen.
-  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('./sheet')])
+  const { ActionSheet } = await import('./sheet')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
