@@ -352,9 +352,21 @@ function layoutFaults(phase: 'top' | 'end'): string[] {
         const r = box.getBoundingClientRect()
         return rect.left < r.right - 1 && rect.right > r.right + 1
       })
-      // A box cut whole with its text is a slide that peeks in from the side.
-      const peeks = (clip: Element) => ownBox.right > clip.getBoundingClientRect().right + 1 && own !== clip
-      if (cutBy && !sliding(owner, cutBy) && !peeks(cutBy) && !scrollable(cutBy) && !ellipsis(cutBy)) {
+      // A box cut whole with its text, one of a row of boxes of its width, is a slide that peeks in from the
+      // side. An ellipsis ends only the lines of the box that has it, not those of a box inside it.
+      const peeks = (clip: Element) => {
+        if (own === clip || ownBox.right <= clip.getBoundingClientRect().right + 1) return false
+        for (let el: Element | null = own; el && el !== clip; el = el.parentElement) {
+          const { width, left } = el.getBoundingClientRect()
+          const twin = (sib: Element | null) => {
+            const box = sib?.getBoundingClientRect()
+            return !!box && Math.abs(box.width - width) < 2 && Math.abs(box.left - left) > width / 2
+          }
+          if (width > 40 && (twin(el.previousElementSibling) || twin(el.nextElementSibling))) return true
+        }
+        return false
+      }
+      if (cutBy && !sliding(owner, cutBy) && !peeks(cutBy) && !scrollable(cutBy) && !(ellipsis(cutBy) && own === cutBy)) {
         faults.push(`text "${snippet}" is cut off by ${name(cutBy)} at ${Math.round(cutBy.getBoundingClientRect().right)}px`)
         break
       }
