@@ -11,6 +11,8 @@ declare global {
     __mockSwitches?: [string, string, unknown?][]
     /** A browser journey's start in the world of long texts. */
     __mockLongTexts?: boolean
+    /** Set by a browser journey before the app starts: the world with the hostile samples. */
+    __mockHostile?: boolean
   }
 }
 
@@ -18,6 +20,7 @@ type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay' | 'answer'
 
 export async function startMockWorker(): Promise<void> {
   window.__mock = Object.assign(mockControl, { db, resetDb })
+  if (window.__mockHostile) mockControl.hostile()
   for (const [kind, path, arg] of window.__mockSwitches ?? []) {
     const flip = mockControl[kind as SwitchKind] as ((path: string, arg?: unknown) => void) | undefined
     if (typeof flip === 'function') flip(path, arg)

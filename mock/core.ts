@@ -74,6 +74,12 @@ export interface RecordedCall {
 const controls = new Map<string, PathControl>()
 const calls: RecordedCall[] = []
 
+let addHostileSamples = (): void => undefined
+/** mock/api/hostile.ts hands in the routine that puts its samples into the world. */
+export function onHostile(fn: () => void): void {
+  addHostileSamples = fn
+}
+
 function control(path: string): PathControl {
   let c = controls.get(path)
   if (!c) controls.set(path, (c = {}))
@@ -108,6 +114,10 @@ export const mockControl = {
   /** Every reply from now on as the world of long texts sends it (mock/longTexts.ts); a reset ends it. */
   longTexts(on = true): void {
     longTexts.set(on)
+  },
+  /** Puts hostile samples (markup and script where the server sends plain text) into the world until the next reset. */
+  hostile(): void {
+    addHostileSamples()
   },
   clear(path: string): void {
     controls.delete(path)

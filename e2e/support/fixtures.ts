@@ -12,6 +12,8 @@ export interface StartOptions {
   standins?: Record<string, unknown>
   /** Mock switches in place before the app starts: [kind, path, argument]. */
   mock?: [SwitchKind, string, unknown?][]
+  /** The seeded world with the hostile samples (markup and script in plain-text fields), on every load. */
+  hostile?: boolean
   /** Log this seeded user in (by id or mobile) before the app reads storage. */
   loginAs?: number | string
   /** Keep the first-run guide: by default "launchFlag" is set so the app goes past it. */
@@ -68,7 +70,7 @@ export class App {
     const standins = { ...(this.browserPosition ? {} : { 'location.current': NO_POSITION }), ...options.standins }
     const noticeShown = !options.youthNotice && !('advertisements' in storage)
     await this.page.addInitScript(
-      ({ storage, standins, mock, noticeShown, longTexts }) => {
+      ({ storage, standins, mock, hostile, noticeShown, longTexts }) => {
         // Seed once per journey: a reload must keep what the app wrote since.
         if (!sessionStorage.getItem('__e2e_seeded')) {
           sessionStorage.setItem('__e2e_seeded', '1')
@@ -81,9 +83,10 @@ export class App {
         }
         window.__standinScripts = standins
         window.__mockSwitches = mock as typeof window.__mockSwitches
+        window.__mockHostile = hostile
         window.__mockLongTexts = longTexts
       },
-      { storage, standins, mock: options.mock ?? [], noticeShown, longTexts: !!options.longTexts },
+      { storage, standins, mock: options.mock ?? [], hostile: !!options.hostile, noticeShown, longTexts: !!options.longTexts },
     )
     await this.page.goto(path)
     await this.waitForMock()
