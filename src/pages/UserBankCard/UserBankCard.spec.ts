@@ -43,7 +43,7 @@ describe('bank-card list', () => {
     await openScreen('/pages/UserBankCard/index')
     reachBottom(top())
     await settle()
-    expect(topScreen().list.map((c: { id: number }) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(tiles().map((t) => Number(t.slice(-4)) - 1000)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
     expect(tiles()[0]).toBe('招商银行**** **** **** 1001')
     expect(topElement().querySelectorAll('.cards__tile--plain')).toHaveLength(1)
   })
