@@ -1,10 +1,9 @@
 // Match orders (/api_game/game_orders): the entry save, the friend asked to pay, reads, lists and the
 // coin payment of a match order.
-import { api } from '@/common/api/api'
+import { api, teamPaths } from '@/common/api/api'
 import type { MockUser } from '../core'
 import { db, fail, ok, paged, postAuth } from '../core'
 import { stamp } from '../db'
-import { gameTeamPaths } from '@/common/utils/match'
 import { gameOrders, orderByNo, orderRecord, type MockGameOrder } from '../tables/games'
 import { games } from './game-games'
 import { userCoupons } from './coupons'
@@ -120,7 +119,7 @@ export default [
     return ok([], '已取消订单')
   }),
 
-  postAuth(gameTeamPaths.refund, ({ body, user }) => {
+  postAuth(teamPaths.refund, ({ body, user }) => {
     const row = gameOrders.find(body.order_id as number)
     if (!row || row.user_id !== user.id) return fail('订单不存在')
     if (Number(row.status) !== 2) return fail('当前订单不能取消')

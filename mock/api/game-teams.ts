@@ -2,8 +2,7 @@
 // streak, starting, the personal match's confirm, start and quit, the running game, and the frames each
 // change sends on the match socket. `matchScript` (window.__match in dev and demo builds) plays the
 // other members and the opponent for tests and the demo.
-import { api } from '@/common/api/api'
-import { gameTeamPaths } from '@/common/utils/match'
+import { api, teamPaths } from '@/common/api/api'
 import { db, fail, ok, postAuth } from '../core'
 import { socketControl } from '../socket'
 import { gameOrders, gameTeams, orderRecord, teamRecord, type MockGameOrder, type MockTeam } from '../tables/games'
@@ -209,7 +208,7 @@ function ownOrder(orderId: unknown, userId: number): MockGameOrder | undefined {
 }
 
 export default [
-  postAuth(gameTeamPaths.join, ({ body, user }) => {
+  postAuth(teamPaths.join, ({ body, user }) => {
     const order = ownOrder(body.order_id, user.id)
     if (!order) return fail('订单不存在')
     if (Number(order.type) !== 1) return fail('该赛事无需组队')
@@ -234,7 +233,7 @@ export default [
     return team ? ok(teamRecord(team)) : fail('战队不存在')
   }),
 
-  postAuth(gameTeamPaths.confirm, ({ body, user }) => {
+  postAuth(teamPaths.confirm, ({ body, user }) => {
     const team = teamOfUser(body.team_id, user.id)
     if (!team) return fail('战队不存在')
     const member = team.members.find((m) => m.user_id === user.id)!
@@ -243,7 +242,7 @@ export default [
     return ok([], '已确认')
   }),
 
-  postAuth(gameTeamPaths.kick, ({ body, user }) => {
+  postAuth(teamPaths.kick, ({ body, user }) => {
     const team = teamOfUser(body.team_id, user.id)
     if (!team || team.master_id !== user.id) return fail('只有团队长可以踢人')
     const member = team.members.find((m) => String(m.user_id) === String(body.member_id))
@@ -255,7 +254,7 @@ export default [
     return ok([], '已踢出')
   }),
 
-  postAuth(gameTeamPaths.quit, ({ body, user }) => {
+  postAuth(teamPaths.quit, ({ body, user }) => {
     const team = teamOfUser(body.team_id, user.id)
     if (!team) return fail('战队不存在')
     const limit = Number(systemParamsOf('game')?.cancel_limit) || 0
@@ -289,7 +288,7 @@ export default [
     return ok([], '已开始')
   }),
 
-  postAuth(gameTeamPaths.soleConfirm, ({ body, user }) => {
+  postAuth(teamPaths.soleConfirm, ({ body, user }) => {
     const order = ownOrder(body.order_id, user.id)
     if (!order) return fail('订单不存在')
     if (Number(order.type) === 1) return fail('团队赛事请进入组队')
@@ -304,7 +303,7 @@ export default [
     return ok(teamRecord(team))
   }),
 
-  postAuth(gameTeamPaths.soleStart, ({ body, user }) => {
+  postAuth(teamPaths.soleStart, ({ body, user }) => {
     const team = teamOfUser(body.team_id, user.id)
     if (!team) return fail('战队不存在')
     const vs = opponentOf(team)
@@ -315,7 +314,7 @@ export default [
     return ok([], '已开始')
   }),
 
-  postAuth(gameTeamPaths.soleQuit, ({ body, user }) => {
+  postAuth(teamPaths.soleQuit, ({ body, user }) => {
     const team = teamOfUser(body.team_id, user.id)
     if (!team) return fail('战队不存在')
     const vs = opponentOf(team)
@@ -329,7 +328,7 @@ export default [
     return ok([], '取消成功')
   }),
 
-  postAuth(gameTeamPaths.restart, ({ body, user }) => {
+  postAuth(teamPaths.restart, ({ body, user }) => {
     const team = teamOfUser(body.team_id, user.id)
     if (!team || team.master_id !== user.id) return fail('只有团队长可以继续比赛')
     team.status = 1
@@ -337,7 +336,7 @@ export default [
     return ok([], '已开始下一场匹配')
   }),
 
-  postAuth(gameTeamPaths.soleTerminate, ({ body, user }) => {
+  postAuth(teamPaths.soleTerminate, ({ body, user }) => {
     const order = ownOrder(body.order_id, user.id)
     if (!order) return fail('订单不存在')
     if (Number(order.status) !== 2 && Number(order.status) !== 3) return fail('当前订单不能结束')
@@ -345,7 +344,7 @@ export default [
     return ok([], Number(body.is_penal) ? '已提前结束比赛' : '已结束连胜，奖励已发放')
   }),
 
-  postAuth(gameTeamPaths.subResult, ({ body, user }) => {
+  postAuth(teamPaths.subResult, ({ body, user }) => {
     const team = teamOfUser(body.team_id, user.id)
     if (!team) return fail('战队不存在')
     if (Number(team.type) === 1 && team.master_id !== user.id) return fail('只有团队长可以上传结果')
@@ -355,7 +354,7 @@ export default [
     return ok([], '提交成功')
   }),
 
-  postAuth(gameTeamPaths.currentGame, ({ user }) => {
+  postAuth(teamPaths.currentGame, ({ user }) => {
     const running = gameOrders
       .where((o) => o.user_id === user.id && (Number(o.status) === 2 || Number(o.status) === 3) && !!o.team_id)
       .map((o) => ({ order: o, team: gameTeams.find(o.team_id as number) }))

@@ -8,7 +8,7 @@ import type { ResponseInfo } from '@/common/types'
 export type CallHeader = AjaxOptions['header']
 
 /** The body of a path that takes none. */
-export type NoBody = Record<string, never>
+export type NoBody = Record<never, never>
 
 /**
  * A record id as screens hold it: a number from a reply, text from an address, undefined while the record

@@ -1,6 +1,6 @@
 // Matches: the match catalogue, entries (match orders), team rooms, rankings, the ticker announcements
 // and the match cards.
-import { api } from '@/common/api/api'
+import { api, teamPaths } from '@/common/api/api'
 import type {
   CardLog,
   GameCate,
@@ -18,21 +18,11 @@ import type {
 } from '@/common/types'
 import { endpoint, type Id, type NoBody } from './endpoint'
 
-/** The team room's paths, which the API map does not hold; the mock backend answers the same ones. */
-export const teamPaths = Object.freeze({
-  currentGame: '/api_game/game_teams/current_game',
-  join: '/api_game/game_teams/join',
-  confirm: '/api_game/game_teams/confirm',
-  kick: '/api_game/game_teams/kick',
-  quit: '/api_game/game_teams/quit',
-  restart: '/api_game/game_teams/restart',
-  soleConfirm: '/api_game/game_teams/sole_confirm',
-  soleQuit: '/api_game/game_teams/sole_quit',
-  soleStart: '/api_game/game_teams/sole_start',
-  soleTerminate: '/api_game/game_teams/sole_terminate',
-  subResult: '/api_game/game_teams/sub_result',
-  refund: '/api_game/game_orders/refund',
-})
+/** Matches of a kind, optionally of one top category. */
+export interface MatchListBody {
+  type: number | string
+  cate_1_id?: Id
+}
 
 type TeamBody = { team_id: Id }
 /** `is_penal` 1 ends the match with the penalty (the streak's end), 0 without. */
@@ -40,7 +30,7 @@ type TerminateBody = { order_id: Id; is_penal: 0 | 1 }
 
 // The match catalogue
 /** Matches of a kind (1 single, 2 team, 3 …), optionally of one top category. */
-export const listMatches = endpoint<gamesRead[], { type: number | string; cate_1_id?: Id }>(api.gamesLists)
+export const listMatches = endpoint<gamesRead[], MatchListBody>(api.gamesLists)
 export const readMatch = endpoint<gamesRead, { id: Id }>(api.gamesRead)
 export const listMatchCates = endpoint<GameCate[]>(api.gameCates)
 

@@ -19,10 +19,16 @@ export interface PaidState {
 }
 
 export const readWallet = endpoint<Wallet>(api.usersAsset)
+/** A log reply's totals of the month beside its rows. */
+export interface LogTotals {
+  total_income?: number | string
+  total_expend?: number | string
+}
+
 /** One balance's log (`asset_type`, the deposit's spelt "deposti"), by month and direction. */
-export const listAssetLogs = endpoint<AssetLogInfo[], { asset_type: AssetLogType; create_time?: string; symbol?: '+' | '-' }>(api.assetLogs)
+export const listAssetLogs = endpoint<AssetLogInfo[], { asset_type: AssetLogType; create_time?: string; symbol?: '+' | '-' }, LogTotals>(api.assetLogs)
 /** The commission log, by month. */
-export const listCommissionLogs = endpoint<AssetLogInfo[], { create_time?: string }>(api.comLogsLists)
+export const listCommissionLogs = endpoint<AssetLogInfo[], { create_time?: string }, LogTotals>(api.comLogsLists)
 export const listPromoterLevels = endpoint<ComLevel[]>(api.comLevelsLists)
 export const listTeam = endpoint<TeamMember[], { create_time?: string }>(api.usersTeam)
 

@@ -4,9 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@mock/node'
 import { mockControl, paged, post } from '@mock/core'
 import { usePagedList, SLOW_FIRST_PAGE_MS, type PagedList } from './usePagedList'
+import { endpoint } from '@/api/endpoint'
 
 const PATH = '/api_test/rows/lists'
 type TestRow = { id: number; filter?: string }
+const testRows = endpoint<TestRow[], { filter?: string }>(PATH)
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
 
 function serve(total: number, byFilter?: Record<string, number>) {
@@ -35,7 +37,7 @@ describe('usePagedList', () => {
   it('sends the paging headers and the body read at request time', async () => {
     serve(25)
     const filter = { value: 'a' }
-    const list = usePagedList<TestRow>({ url: PATH, data: () => ({ filter: filter.value }), limit: 10 })
+    const list = usePagedList({ request: (paging) => testRows({ filter: filter.value }, paging), limit: 10 })
     await list.load()
     filter.value = 'b'
     await list.load()
@@ -53,7 +55,7 @@ describe('usePagedList', () => {
     { what: 'a bottom reach after the end still asks', total: 10, loads: 2, rows: 10, page: 3, status: 'nomore', empty: false },
   ])('$what', async ({ total, loads, rows, page, status, empty }) => {
     serve(total)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     for (let i = 0; i < loads; i++) await list.load()
     expect(view(list)).toEqual({ rows, page, status, empty, failedFirst: false, firstLoading: false })
     expect(mockControl.calls(PATH)).toHaveLength(loads)
@@ -62,7 +64,7 @@ describe('usePagedList', () => {
   it('asks one page at a time: two bottom reaches during one request send one', async () => {
     serve(30)
     mockControl.delay(PATH, 30)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     const first = list.load()
     const second = list.load()
     expect(list.busy).toBe(true)
@@ -76,7 +78,7 @@ describe('usePagedList', () => {
     serve(0, { a: 12, b: 3 })
     mockControl.delay(PATH, 40)
     const filter = { value: 'a' }
-    const list = usePagedList<TestRow>({ url: PATH, data: () => ({ filter: filter.value }) })
+    const list = usePagedList({ request: (paging) => testRows({ filter: filter.value }, paging) })
     const stale = list.load()
     filter.value = 'b'
     const fresh = list.reset()
@@ -101,7 +103,7 @@ describe('usePagedList', () => {
   it('clears without asking: a page in flight is dropped and the next load asks page 1', async () => {
     serve(25)
     mockControl.delay(PATH, 40)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     await list.load()
     const stale = list.load()
     list.clear()
@@ -122,7 +124,7 @@ describe('usePagedList', () => {
   ] as const)('$what: rows unchanged, "error", a retry asks the page again', async ({ before, fail, rows, failedFirst, after, rowsAfter }) => {
     serve(25)
     const errors: unknown[] = []
-    const list = usePagedList<TestRow>({ url: PATH, onError: (e) => errors.push(e) })
+    const list = usePagedList({ request: (paging) => testRows({}, paging), onError: (e) => errors.push(e) })
     for (let i = 0; i < before; i++) await list.load()
     const kept = [...list.rows]
     if (fail === 'fail') mockControl.fail(PATH, '服务器繁忙')
@@ -145,7 +147,7 @@ describe('usePagedList', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serve(25)
     mockControl.delay(PATH, 1000)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     const slowPage = list.load()
     expect([list.firstLoading, list.slow]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(SLOW_FIRST_PAGE_MS - 20)
@@ -175,9 +177,9 @@ describe('usePagedList', () => {
   it('appends in place: earlier rows keep their objects, and only arriving rows are converted', async () => {
     serve(25)
     const converted: number[] = []
-    const list = usePagedList<TestRow & { label: string }, TestRow>({
-      url: PATH,
-      row: (raw) => {
+    const list = usePagedList({
+      request: (paging) => testRows({}, paging),
+      row: (raw): TestRow & { label: string } => {
         converted.push(raw.id)
         return { ...raw, label: `#${raw.id}` }
       },
@@ -195,9 +197,9 @@ describe('usePagedList', () => {
 
   it('the empty flag follows rows the host removes; a row mapping and a done rule of its own', async () => {
     serve(4)
-    const list = usePagedList<TestRow>({
-      url: PATH,
-      rows: (reply) => (reply.data as TestRow[]).filter((r) => r.id % 2 === 0),
+    const list = usePagedList({
+      request: (paging) => testRows({}, paging),
+      rows: (reply) => reply.data.filter((r) => r.id % 2 === 0),
       done: (_rows, _reply, added) => added.length < 5,
     })
     await list.load()

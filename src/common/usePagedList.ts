@@ -4,7 +4,7 @@
 // belongs to a list that was reset (tab, filter, keyword, pull-down, ...) while the page was on its way.
 // The list shell (`cu-list-shell`) draws what it holds.
 import { reactive, shallowReactive } from 'vue'
-import { ajax } from '@/common/api/ajax'
+import type { CallHeader } from '@/api/endpoint'
 import type { LoadStatus, ResponseInfo } from '@/common/types/core'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 
@@ -13,24 +13,33 @@ export type { LoadStatus }
 /** How long a first page may be out before the shell shows its loading indicator. */
 export const SLOW_FIRST_PAGE_MS = 300
 
-export interface PagedListOptions<Row, Raw = Row> {
-  /** Server path (an API map value); a function when it depends on the host's state (a tab, a role). */
-  url: string | (() => string)
-  /** Request body, read afresh for every page. */
-  data?: () => Record<string, unknown>
+/** The reply of a page: its rows, with whatever the list's path sends beside them (counts, totals). */
+export type PageReply = ResponseInfo<unknown[]>
+
+/** A row of a page's reply as the server sends it. */
+export type RawRow<Reply> = Reply extends { data: readonly (infer Raw)[] } ? Raw : never
+
+/** Reply: a page's reply, as the list's typed server call resolves it; Row: a row as the list keeps it. */
+export interface PagedListOptions<Reply extends PageReply, Row = RawRow<Reply>> {
+  /**
+   * Asks one page: the list's typed server call with its body, read afresh for every page, and the
+   * paging headers it is handed (`listOrders(body(), paging)`); a list whose path depends on the host's
+   * state (a tab, a role) picks the call here.
+   */
+  request: (paging: CallHeader) => Promise<Reply>
   /** page-limit header; 10 unless the list says otherwise. */
   limit?: number
   /** The rows a reply brings (default: `data` when it is a list, else none); `rows` holds what is loaded so far. */
-  rows?: (reply: ResponseInfo, rows: readonly Row[]) => Raw[]
+  rows?: (reply: Reply, rows: readonly Row[]) => RawRow<Reply>[]
   /** Turns one arriving row into the row kept; rows already loaded are never converted again. */
-  row?: (raw: Raw) => Row
+  row?: (raw: RawRow<Reply>) => Row
   /**
    * Whether the list is complete after this page (default: the number of rows equals `page.data_count`;
    * without a count, a page shorter than the limit ends it).
    */
-  done?: (rows: readonly Row[], reply: ResponseInfo, added: readonly Row[]) => boolean
+  done?: (rows: readonly Row[], reply: Reply, added: readonly Row[]) => boolean
   /** Runs after a page has been appended, with the reply and whether it was the first page. */
-  onPage?: (reply: ResponseInfo, firstPage: boolean) => void
+  onPage?: (reply: Reply, firstPage: boolean) => void
   /** Runs when a page failed (the request routine has already shown a server refusal's message). */
   onError?: (failure: unknown) => void
   /** Extra request headers. */
@@ -75,8 +84,8 @@ export interface PagedList<Row = Record<string, unknown>> {
   remove(match: (row: Row) => boolean): void
 }
 
-function defaultRows<Raw>(reply: ResponseInfo): Raw[] {
-  return Array.isArray(reply.data) ? (reply.data as Raw[]) : []
+function defaultRows<Reply extends PageReply>(reply: Reply): RawRow<Reply>[] {
+  return Array.isArray(reply.data) ? (reply.data as RawRow<Reply>[]) : []
 }
 
 function countOf(reply: ResponseInfo): number | undefined {
@@ -84,13 +93,13 @@ function countOf(reply: ResponseInfo): number | undefined {
   return reply.page && Number.isFinite(count) ? count : undefined
 }
 
-export function usePagedList<Row = Record<string, unknown>, Raw = Row>(options: PagedListOptions<Row, Raw>): PagedList<Row> {
+export function usePagedList<Reply extends PageReply, Row = RawRow<Reply>>(options: PagedListOptions<Reply, Row>): PagedList<Row> {
   const limit = options.limit ?? 10
-  const readRows = options.rows ?? defaultRows<Raw>
-  const convert = options.row ?? ((raw: Raw) => raw as unknown as Row)
+  const readRows = options.rows ?? defaultRows<Reply>
+  const convert = options.row ?? ((raw: RawRow<Reply>) => raw as unknown as Row)
   const isDone =
     options.done ??
-    ((rows: readonly Row[], reply: ResponseInfo, added: readonly Row[]) => {
+    ((rows: readonly Row[], reply: Reply, added: readonly Row[]) => {
       const count = countOf(reply)
       return count === undefined ? added.length < limit : rows.length === count
     })
@@ -121,7 +130,6 @@ export function usePagedList<Row = Record<string, unknown>, Raw = Row>(options: 
     if (inFlight) return inFlight
     const mine = generation
     const page = state.page
-    const url = typeof options.url === 'function' ? options.url() : options.url
     state.loadStatus = 'loading'
     if (!state.landed) {
       state.firstLoading = true
@@ -130,11 +138,7 @@ export function usePagedList<Row = Record<string, unknown>, Raw = Row>(options: 
         if (mine === generation && state.firstLoading) state.slow = true
       }, SLOW_FIRST_PAGE_MS)
     }
-    const request = ajax({
-      url,
-      data: options.data?.() ?? {},
-      header: { ...options.header, 'page-num': page, 'page-limit': limit },
-    }).then(
+    const request = options.request({ ...options.header, 'page-num': page, 'page-limit': limit }).then(
       (reply) => {
         if (mine !== generation) return
         const added = readRows(reply, rows).map(convert)

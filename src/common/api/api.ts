@@ -189,6 +189,25 @@ const paths = {
   qiniuUpload: settings.uploadHost,
 } as const
 
+/**
+ * The team room's paths, kept beside the map rather than in it (the map is the server's documented list);
+ * the typed calls of `@/api/matches` and the mock backend both read them here.
+ */
+export const teamPaths = Object.freeze({
+  currentGame: '/api_game/game_teams/current_game',
+  join: '/api_game/game_teams/join',
+  confirm: '/api_game/game_teams/confirm',
+  kick: '/api_game/game_teams/kick',
+  quit: '/api_game/game_teams/quit',
+  restart: '/api_game/game_teams/restart',
+  soleConfirm: '/api_game/game_teams/sole_confirm',
+  soleQuit: '/api_game/game_teams/sole_quit',
+  soleStart: '/api_game/game_teams/sole_start',
+  soleTerminate: '/api_game/game_teams/sole_terminate',
+  subResult: '/api_game/game_teams/sub_result',
+  refund: '/api_game/game_orders/refund',
+})
+
 export type ApiKey = keyof typeof paths
 
 /**

@@ -1,20 +1,5 @@
-// Small shared pieces of the match screens: the server paths the screens write out,
-// date texts and the list footer's words.
-
-export const gameTeamPaths = Object.freeze({
-  currentGame: '/api_game/game_teams/current_game',
-  join: '/api_game/game_teams/join',
-  confirm: '/api_game/game_teams/confirm',
-  kick: '/api_game/game_teams/kick',
-  quit: '/api_game/game_teams/quit',
-  restart: '/api_game/game_teams/restart',
-  soleConfirm: '/api_game/game_teams/sole_confirm',
-  soleQuit: '/api_game/game_teams/sole_quit',
-  soleStart: '/api_game/game_teams/sole_start',
-  soleTerminate: '/api_game/game_teams/sole_terminate',
-  subResult: '/api_game/game_teams/sub_result',
-  refund: '/api_game/game_orders/refund',
-})
+// Small shared pieces of the match screens: date texts, the list footer's words and the reading of
+// replies that may come without their record.
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
 

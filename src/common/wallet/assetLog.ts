@@ -1,7 +1,8 @@
 // The one log list of the three log screens (income details, coin bill, deposit details): the paged
 // rows with their totals, the month filter and its picker default, the pull-down that clears the month.
-import type { ResponseInfo } from '@/common/api/ajax'
-import type { AssetLogInfo } from '@/common/types'
+import type { CallHeader } from '@/api/endpoint'
+import type { LogTotals } from '@/api/wallet'
+import type { AssetLogInfo, ResponseInfo } from '@/common/types'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 
@@ -20,8 +21,8 @@ export function logListState(): LogListState {
 }
 
 export interface AssetLogOptions {
-  url: () => string
-  data: () => Record<string, unknown>
+  /** Asks one page of the screen's log (`listAssetLogs` or `listCommissionLogs`) with the paging given. */
+  request: (paging: CallHeader) => Promise<ResponseInfo<AssetLogInfo[]> & LogTotals>
 }
 
 export interface AssetLog {
@@ -35,11 +36,10 @@ export interface AssetLog {
 const amount = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : (value as number | string))
 
 export function useAssetLog(screen: LogListState, options: AssetLogOptions): AssetLog {
-  const pager = usePagedList<AssetLogInfo>({
-    url: options.url,
-    data: options.data,
+  const pager = usePagedList({
+    request: options.request,
     limit: 10,
-    onPage: (reply: ResponseInfo) => {
+    onPage: (reply) => {
       screen.total_income = amount(reply.total_income)
       screen.total_expend = amount(reply.total_expend)
     },

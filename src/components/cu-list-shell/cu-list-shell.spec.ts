@@ -6,9 +6,11 @@ import { server } from '@mock/node'
 import { mockControl, paged, post } from '@mock/core'
 import { usePagedList, SLOW_FIRST_PAGE_MS, type PagedList } from '@/common/usePagedList'
 import CuListShell from '.'
+import { endpoint } from '@/api/endpoint'
 
 const PATH = '/api_test/shell/lists'
 type TestRow = { id: number }
+const testRows = endpoint<TestRow[], { filter?: string }>(PATH)
 
 function serve(total: number) {
   server.use(post(PATH, ({ headers }) => paged(Array.from({ length: total }, (_, i) => ({ id: i + 1 })), headers)))
@@ -31,7 +33,7 @@ describe('cu-list-shell', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serve(25)
     mockControl.delay(PATH, 800)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     const wrapper = mountShell(list)
     const page = list.load()
     await vi.advanceTimersByTimeAsync(SLOW_FIRST_PAGE_MS - 50)
@@ -49,7 +51,7 @@ describe('cu-list-shell', () => {
   it('a failed first page shows "加载失败" and "重新加载", whose tap loads the rows', async () => {
     serve(3)
     mockControl.noReply(PATH)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     const wrapper = mountShell(list)
     await list.load()
     await flushPromises()
@@ -66,7 +68,7 @@ describe('cu-list-shell', () => {
 
   it('a failed later page keeps the rows and puts the retry in the footer; its tap asks that page again', async () => {
     serve(15)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     const wrapper = mountShell(list, { footer: false })
     await list.load()
     await flushPromises()
@@ -86,7 +88,7 @@ describe('cu-list-shell', () => {
 
   it('an empty list shows the empty picture and no footer; a host may draw its own', async () => {
     serve(0)
-    const list = usePagedList<TestRow>({ url: PATH })
+    const list = usePagedList({ request: (paging) => testRows({}, paging) })
     const wrapper = mountShell(list)
     await list.load()
     await flushPromises()

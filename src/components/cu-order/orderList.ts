@@ -6,6 +6,7 @@ import type { OrderDetail, OrderParams } from '@/common/types'
 import { definePage, onLoad } from '@/platform/nav'
 import { withTime } from '@/components/cu-order'
 import { readParams } from '@/api/system'
+import { listJoinedOrders, listPublishedOrders } from '@/api/orders'
 
 export const STATUS_TABS: readonly string[] = ['全部', '待接单', '已接单', '进行中', '待评价', '已完成', '售后']
 export const TYPES: readonly string[] = ['全部', '线上', '线下']
@@ -46,9 +47,12 @@ export interface OrderListOptions {
 }
 
 export function useOrderList(options: OrderListOptions) {
-  const pager: PagedList<OrderDetail> = usePagedList<OrderDetail>({
-    url: (): string => (Number(screen.currentTitle) === 1 ? APP.api.ordersMyPublish : APP.api.ordersMyJoin),
-    data: (): Record<string, unknown> => ({ ...tabFields(screen.current, options.afterSales), ...(screen.actionSheet ? { type: screen.actionSheet } : {}) }),
+  const pager: PagedList<OrderDetail> = usePagedList({
+    request: (paging) =>
+      (Number(screen.currentTitle) === 1 ? listPublishedOrders : listJoinedOrders)(
+        { ...tabFields(screen.current, options.afterSales), ...(screen.actionSheet ? { type: screen.actionSheet } : {}) },
+        paging,
+      ),
     row: options.recomputeAll ? undefined : (row) => withTime(row),
     onPage: () => {
       if (!options.recomputeAll) return

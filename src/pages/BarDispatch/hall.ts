@@ -1,12 +1,12 @@
 // The dispatch hall's state: the title (online or offline), the catalogue strip and its chips, the two
 // sort menus and the one paged list of open requests near the current place; the city picker writes
 // `city` and `city_code` into this record, and the list restarts when the hall shows with another city.
-import APP from '@/common/utils/app'
 import { fetchCategories, fetchCatalogueSkills } from '@/common/catalogue'
-import store from '@/store'
+import { appGetters } from '@/store'
 import { usePagedList } from '@/common/usePagedList'
 import type { OrderDetail } from '@/common/types'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
+import { listOrders } from '@/api/orders'
 
 /** A strip tab or a chip: a category with its skills, a catalogue skill, or one of the added "全部". */
 export interface CatalogueEntry {
@@ -93,9 +93,9 @@ export function useDispatchHall() {
     is_address: false,
   })
 
-  const place = () => (store.getters.address || {}) as Record<string, unknown>
+  const place = () => appGetters().address || {}
 
-  const orders = usePagedList<OrderDetail>({ url: APP.api.ordersLists, data: () => requestBody(screen, place()) })
+  const orders = usePagedList({ request: (paging) => listOrders(requestBody(screen, place()), paging) })
 
   // A catalogue of a title left since it was asked is dropped.
   let catalogueAsk = 0

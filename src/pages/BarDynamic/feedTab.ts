@@ -1,10 +1,10 @@
 // The feed tab's state machine: the topics it reads once, the scope and topic it hands the list, and
 // when it asks the list to reload. The screen only draws it.
 import { reactive } from 'vue'
-import APP from '@/common/utils/app'
 import { UNPAGED } from '@/common/api/paging'
-import store from '@/store'
+import { appGetters } from '@/store'
 import type { TopicInfo } from '@/common/types'
+import { listTopics } from '@/api/feed'
 
 export const SCOPES = ['同城动态', '推荐', '关注的用户']
 export const ALL_TOPICS: TopicInfo = Object.freeze({ name: '全部', id: '-1' }) as TopicInfo
@@ -25,8 +25,8 @@ export function createFeedTab(list: () => ListHandle | null | undefined) {
   })
 
   function load(): Promise<void> {
-    state.city = String(store.getters.address?.city ?? '')
-    return APP.ajax<TopicInfo[]>({ url: APP.api.topicsLists, data: { status: 1 }, header: UNPAGED }).then(
+    state.city = String(appGetters().address?.city ?? '')
+    return listTopics({ status: 1 }, UNPAGED).then(
       (reply) => {
         const topics = Array.isArray(reply.data) ? reply.data : []
         state.tab = [{ ...ALL_TOPICS }, ...topics]

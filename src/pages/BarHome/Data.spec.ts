@@ -4,9 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
+import { filterTalents, listShops, listTalents } from '@/api/talents'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
-import { gateOpen, getData, listRequest, shownToday } from './Data'
+import { gateOpen, getData, listRequest, shownToday, type HomeListRequest } from './Data'
 import { emptyFilter, homeState, type HomeState } from './state'
 
 const PLACE = { latitude: 22.54, longitude: 113.943, city: '深圳市', city_code: '440300' }
@@ -24,37 +25,37 @@ beforeEach(() => {
 })
 
 describe('the list request of each tab', () => {
-  it.each<[string, (s: HomeState) => void, string, Record<string, unknown>]>([
-    ['推荐, 星动榜: the place\'s city', () => {}, api.usersLists, { ...AT, city_code: '440300', is_expert: 1, sort: 'income' }],
-    ['推荐, 明星榜, a picked city', (s) => ((s.listActive = 2), (s.city_code = '320500')), api.usersLists, { ...AT, city_code: '320500', is_expert: 1, sort: 'score' }],
+  it.each<[string, (s: HomeState) => void, HomeListRequest['list'], Record<string, unknown>]>([
+    ['推荐, 星动榜: the place\'s city', () => {}, listTalents, { ...AT, city_code: '440300', is_expert: 1, sort: 'income' }],
+    ['推荐, 明星榜, a picked city', (s) => ((s.listActive = 2), (s.city_code = '320500')), listTalents, { ...AT, city_code: '320500', is_expert: 1, sort: 'score' }],
     [
       '同城 users, picked city, gender, one age bound only',
       (s) => ((s.titleIndex = 3), (s.city_code = '320500'), (s.gender = 2), (s.age.start = 18)),
-      api.usersLists,
+      listTalents,
       { ...AT, city_code: '320500', is_expert: 0, gender: 2 },
     ],
     [
       '同城 users with both age bounds',
       (s) => ((s.titleIndex = 3), (s.age.start = 18), (s.age.end = 30)),
-      api.usersLists,
+      listTalents,
       { ...AT, city_code: '440300', is_expert: 0, age: { start: 18, end: 30 } },
     ],
     [
       '同城 shops',
       (s) => ((s.titleIndex = 3), (s.localCurrent = 1), (s.tabClassItem = { id: 2, name: '桌游吧' })),
-      api.shopLists,
+      listShops,
       { ...AT, city_code: '440300', shop_cate_id: 2 },
     ],
     [
       '线上 after a tab switch: no city code even with a picked city, an empty state',
       (s) => ((s.titleIndex = 1), (s.city_code = '320500'), (s.tabClassItem = SKILL), (s.screenAfter = emptyFilter(false))),
-      api.userFilter,
+      filterTalents,
       { ...AT, skill_id: 3, is_expert: 1, type: 1, is_on_line: '' },
     ],
     [
       '线上 with an empty applied code: left out',
       (s) => ((s.titleIndex = 1), (s.tabClassItem = SKILL)),
-      api.userFilter,
+      filterTalents,
       { ...AT, skill_id: 3, is_expert: 1, type: 1, is_on_line: '' },
     ],
     [
@@ -65,7 +66,7 @@ describe('the list request of each tab', () => {
         s.sort = 'good'
         s.screenAfter = { ...emptyFilter(), city_code: '440300', is_on_line: 1, expert_level: 2, price: '10-20', option_0: '王者', option_3: '开黑', height: 2, allow_friend: '1' }
       },
-      api.userFilter,
+      filterTalents,
       { ...AT, city_code: '440300', skill_id: 3, is_expert: 1, type: 1, sort: 'good', is_on_line: 1, expert_level: 2, price: '10-20', option_0: '王者', option_3: '开黑' },
     ],
     [
@@ -76,11 +77,11 @@ describe('the list request of each tab', () => {
         s.gender = 1
         s.screenAfter = { ...emptyFilter(false), is_on_line: 0, height: 4, allow_friend: '0', tags: ['阳光', '幽默'] }
       },
-      api.userFilter,
+      filterTalents,
       { ...AT, skill_id: 3, is_expert: 1, type: 2, height: 4, allow_friend: '0', gender: 1, is_on_line: 0, tags: ['阳光', '幽默'] },
     ],
   ])('%s', (_name, patch, url, data) => {
-    expect(listRequest(state(patch))).toEqual({ url, data })
+    expect(listRequest(state(patch))).toEqual({ list: url, data })
   })
 
   it('falls back to no place at all before the first location', () => {

@@ -2,13 +2,15 @@
 // skill strip of the current tab (`getSkills`) and the pages of its list (`getList`). Each is given the
 // home screen's state and writes its replies into it; a failed request changes nothing (the request
 // routine has shown the server's message).
-import APP from '@/common/utils/app'
 import { firstRows, UNPAGED } from '@/common/api/paging'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
-import type { PlaceBlock, ShopsDetail, TalentInfo } from '@/common/types'
-import type { BannerInfo } from '@/common/utils/util'
+import type { PlaceBlock, ResponseInfo, ShopsDetail, TalentInfo } from '@/common/types'
 import { getStorage, setStorage } from '@/platform/storage'
-import store from '@/store'
+import { appGetters } from '@/store'
+import { canPublish } from '@/api/booking'
+import { listAdverts, listBanners } from '@/api/content'
+import { listPlatformLevels } from '@/api/system'
+import { filterTalents, listCatalogueSkills, listShopCates, listShops, listTalents, type TalentListBody } from '@/api/talents'
 import type { HomeState, StripEntry } from './state'
 
 /** Both paging headers empty: the whole list. */
@@ -19,7 +21,7 @@ export const HOME_ADVERT_TYPE = 36
 export const YOUTH_NOTICE_TYPE = 38
 
 const ignore = () => {}
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
+const listOf = <T>(data: readonly T[] | null | undefined): T[] => (Array.isArray(data) ? [...data] : [])
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** The day the youth-mode notice last showed, as storage "advertisements" keeps it. */
@@ -47,18 +49,15 @@ export function gateOpen(reply: unknown): boolean {
 }
 
 export function getData(state: HomeState): void {
-  APP.ajax<BannerInfo[]>({ url: APP.api.bannerList, data: { type_id: HOME_BANNER_TYPE }, header: UNPAGED }).then(
-    (reply) => (state.banner = listOf<BannerInfo>(reply.data)),
-    ignore,
-  )
-  APP.ajax({ url: APP.api.levelList, header: UNPAGED }).then((reply) => (state.levelList = listOf(reply.data)), ignore)
-  APP.ajax({ url: APP.api.ordersCanPublish }).then((reply) => (state.ordersCanPublish = reply.data), ignore)
-  APP.ajax({ url: APP.api.advertisementsLists, data: { type_id: HOME_ADVERT_TYPE }, header: UNPAGED }).then((reply) => {
-    const [first] = listOf<BannerInfo>(reply.data)
+  listBanners({ type_id: HOME_BANNER_TYPE }, UNPAGED).then((reply) => (state.banner = listOf(reply.data)), ignore)
+  listPlatformLevels({}, UNPAGED).then((reply) => (state.levelList = listOf(reply.data)), ignore)
+  canPublish().then((reply) => (state.ordersCanPublish = reply.data), ignore)
+  listAdverts({ type_id: HOME_ADVERT_TYPE }, UNPAGED).then((reply) => {
+    const [first] = listOf(reply.data)
     if (first) state.advertisements = first
   }, ignore)
-  APP.ajax({ url: APP.api.advertisementsLists, data: { type_id: YOUTH_NOTICE_TYPE }, header: UNPAGED }).then((reply) => {
-    const [first] = listOf<BannerInfo>(reply.data)
+  listAdverts({ type_id: YOUTH_NOTICE_TYPE }, UNPAGED).then((reply) => {
+    const [first] = listOf(reply.data)
     if (!first) return
     state.YouthModel = first
     if (shownToday(getStorage('advertisements'))) return
@@ -69,26 +68,31 @@ export function getData(state: HomeState): void {
 
 // ---- the list ----------------------------------------------------------------------------------
 
-const address = (): Partial<PlaceBlock> => (store.getters.address as Partial<PlaceBlock> | undefined) ?? {}
+const address = (): Partial<PlaceBlock> => appGetters().address ?? {}
 
-/** The list request of the current tab: its API path and its fields. */
-export function listRequest(state: HomeState): { url: string; data: Record<string, unknown> } {
+/** The list request of the current tab: its typed server call and its fields. */
+export interface HomeListRequest {
+  list: typeof listTalents | typeof listShops | typeof filterTalents
+  data: TalentListBody
+}
+
+export function listRequest(state: HomeState): HomeListRequest {
   const place = address()
-  const data: Record<string, unknown> = {
+  const data: TalentListBody = {
     latitude: place.latitude,
     longitude: place.longitude,
     city_code: state.city_code || place.city_code,
   }
   const tab = state.titleIndex
   if (tab === 0) {
-    return { url: APP.api.usersLists, data: { ...data, is_expert: 1, sort: state.listActive === 2 ? 'score' : 'income' } }
+    return { list: listTalents, data: { ...data, is_expert: 1, sort: state.listActive === 2 ? 'score' : 'income' } }
   }
   if (tab === 3) {
-    if (state.localCurrent === 1) return { url: APP.api.shopLists, data: { ...data, shop_cate_id: state.tabClassItem.id } }
+    if (state.localCurrent === 1) return { list: listShops, data: { ...data, shop_cate_id: state.tabClassItem.id } }
     data.is_expert = 0
     if (state.gender > 0) data.gender = state.gender
     if (isSet(state.age.start) && isSet(state.age.end)) data.age = { start: state.age.start, end: state.age.end }
-    return { url: APP.api.usersLists, data }
+    return { list: listTalents, data }
   }
   const applied = state.screenAfter
   Object.assign(data, { skill_id: state.tabClassItem.id, is_expert: 1, type: tab })
@@ -106,7 +110,7 @@ export function listRequest(state: HomeState): { url: string; data: Record<strin
   // The same-city code of these tabs is the applied filter's alone.
   if (isSet(applied.city_code)) data.city_code = applied.city_code
   else delete data.city_code
-  return { url: APP.api.userFilter, data }
+  return { list: filterTalents, data }
 }
 
 // One list engine per screen record: one page at a time, pages of a list reset since dropped.
@@ -117,13 +121,11 @@ const lists = new WeakMap<object, PagedList<HomeRow>>()
 export function homeList(state: HomeState): PagedList<HomeRow> {
   let list = lists.get(state)
   if (!list) {
-    let request: ReturnType<typeof listRequest> | null = null
-    list = usePagedList<HomeRow>({
-      url: () => (request = listRequest(state)).url,
-      data: () => {
-        const data = request?.data ?? listRequest(state).data
+    list = usePagedList({
+      request: async (paging) => {
+        const { list, data } = listRequest(state)
         console.log('[BarHome] list fields', data)
-        return data
+        return list(data, paging)
       },
     })
     lists.set(state, list)
@@ -140,16 +142,18 @@ export function getList(state: HomeState): Promise<void> {
 
 const strips = new WeakMap<object, number>()
 
-function stripRequest(state: HomeState): { url: string; data?: Record<string, unknown> } {
+/** The strip of the current tab: the first five catalogue skills of its kind, or shop categories. */
+async function askStrip(state: HomeState): Promise<ResponseInfo<StripEntry[]>> {
+  const paging = firstRows(STRIP_SIZE)
   switch (state.titleIndex) {
     case 0:
-      return { url: APP.api.skillsLists }
+      return listCatalogueSkills({}, paging)
     case 1:
-      return { url: APP.api.skillsLists, data: { type: 1 } }
+      return listCatalogueSkills({ type: 1 }, paging)
     case 2:
-      return { url: APP.api.skillsLists, data: { type: 2 } }
+      return listCatalogueSkills({ type: 2 }, paging)
     default:
-      return state.localCurrent === 1 ? { url: APP.api.shopCates } : { url: APP.api.skillsLists, data: { type: 2 } }
+      return state.localCurrent === 1 ? listShopCates({}, paging) : listCatalogueSkills({ type: 2 }, paging)
   }
 }
 
@@ -162,13 +166,12 @@ export function forgetStrip(state: HomeState): void {
 export function getSkills(state: HomeState): Promise<void> {
   const ticket = (strips.get(state) ?? 0) + 1
   strips.set(state, ticket)
-  const { url, data } = stripRequest(state)
   const usersOfTown = state.titleIndex === 3 && state.localCurrent === 0
-  return APP.ajax<StripEntry[]>({ url, data, header: firstRows(STRIP_SIZE) }).then(
+  return askStrip(state).then(
     (reply) => {
       // A strip of a tab or sub-tab left since it was asked loads nothing.
       if (strips.get(state) !== ticket) return
-      const strip = listOf<StripEntry>(reply.data)
+      const strip = listOf(reply.data)
       state.tabClass = strip
       if (state.is_tabReturn) {
         // The picked skill stays the list's skill; the strip marks it only when it is among the five.

@@ -1,14 +1,15 @@
 // The matches tab's state: the list of matches by type and category, and what every show reads again
 // (banners, announcements, categories).
-import APP from '@/common/utils/app'
 import { usePagedList } from '@/common/usePagedList'
-import type { GameCate, gamesRead, matchType, Trumpet } from '@/common/types'
+import type { GameCate, matchType, Trumpet } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'
 import { listOf } from '@/common/utils/match'
 import { UNPAGED } from '@/common/api/paging'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
-import store from '@/store'
+import { appGetters } from '@/store'
+import { listMatchCates, listMatches, listTicker, type MatchListBody } from '@/api/matches'
+import { listBanners } from '@/api/content'
 
 export const ALL_CATES: GameCate = Object.freeze({ id: '', name: '全部' })
 
@@ -24,12 +25,11 @@ export function useMatchTab() {
     cates: [] as GameCate[],
   })
 
-  const matches = usePagedList<gamesRead>({
-    url: APP.api.gamesLists,
-    data: () => {
-      const body: Record<string, unknown> = { type: screen.type }
+  const matches = usePagedList({
+    request: (paging) => {
+      const body: MatchListBody = { type: screen.type }
       if (screen.cateId !== null && screen.cateId !== '') body.cate_1_id = screen.cateId
-      return body
+      return listMatches(body, paging)
     },
   })
 
@@ -44,17 +44,17 @@ export function useMatchTab() {
   }
 
   function readShowData() {
-    APP.ajax({ url: APP.api.bannerList, data: { type_id: 34 }, header: UNPAGED }).then(
-      (reply) => (screen.banners = listOf<BannerInfo>(reply.data)),
+    listBanners({ type_id: 34 }, UNPAGED).then(
+      (reply) => (screen.banners = listOf(reply.data)),
       () => {},
     )
-    APP.ajax({ url: APP.api.trumpets, header: UNPAGED }).then(
-      (reply) => (screen.notices = listOf<Trumpet>(reply.data)),
+    listTicker({}, UNPAGED).then(
+      (reply) => (screen.notices = listOf(reply.data)),
       () => {},
     )
-    APP.ajax({ url: APP.api.gameCates, header: UNPAGED }).then(
+    listMatchCates({}, UNPAGED).then(
       (reply) => {
-        const top = listOf<GameCate>(reply.data).map((c) => ({ id: c.id, name: c.name }))
+        const top = listOf(reply.data).map((c) => ({ id: c.id, name: c.name }))
         screen.cates = [ALL_CATES, ...top]
         // The marked category and the listed matches must agree: a list of another category restarts.
         const hadOther = screen.cateId !== null && screen.cateId !== ''
@@ -66,7 +66,7 @@ export function useMatchTab() {
   }
 
   onLoad(() => {
-    const address = store.getters.address as Record<string, unknown> | undefined
+    const address = appGetters().address
     screen.city = typeof address?.city === 'string' ? address.city : ''
     void matches.load()
   })

@@ -2,9 +2,8 @@
 // the peer's profile and current order), the order and match notice pages, one-key read, deletion and
 // the taps. Each load starts a new list; a reply that belongs to an older load is dropped.
 import { reactive } from 'vue'
-import APP from '@/common/utils/app'
 import { goPage } from '@/common/utils/util'
-import store from '@/store'
+import { appGetters } from '@/store'
 import { usePagedList } from '@/common/usePagedList'
 import { listTarget } from '@/common/noticeRouting'
 import { dateOf } from '@/common/chatMessage'
@@ -14,16 +13,18 @@ import { tim, type ImConversation } from '@/platform/im'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/nav'
 import * as kefu from '@/platform/kefu'
 import { tapGuards } from '@/common/tapGuard'
-import type { NoticeCounts, NoticeInfo } from '@/common/types'
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { NoticeCounts, NoticeInfo, UserDetail } from '@/common/types'
+import { deleteNotice, listNotices, markAllNoticesRead, markNoticeRead, readNoticeCounts } from '@/api/notices'
+import { readCurrentOrder } from '@/api/orders'
+import { readProfile } from '@/api/talents'
 
 export const NEWS_TAB = 3
 export const EMPTY_AFTER_MS = 500
 export const NOTICE_PAGE = 10
 
 export interface ConversationRow extends ImConversation {
-  item_info: Record<string, any>
+  /** The peer's public profile. */
+  item_info: Partial<UserDetail>
   order_id: string | number
   time: string
 }
@@ -39,9 +40,8 @@ export function newsState() {
     /** Unread one-to-one messages at the last load of the conversations. */
     unread: 0,
     /** The notice pages of tabs 3 and 4. */
-    noticePage: usePagedList<NoticeInfo>({
-      url: '/api_users/notices/lists',
-      data: (): Record<string, unknown> => ({ type: state.active === 3 ? 'order' : 'game' }),
+    noticePage: usePagedList({
+      request: (paging): ReturnType<typeof listNotices> => listNotices({ type: state.active === 3 ? 'order' : 'game' }, paging),
       limit: NOTICE_PAGE,
     }),
   }
@@ -50,7 +50,7 @@ export function newsState() {
 
 export type NewsState = ReturnType<typeof newsState>
 
-const loggedIn = () => Boolean((store.getters.userInfo as Record<string, unknown>)?.id)
+const loggedIn = () => Boolean(appGetters().userInfo?.id)
 const log = (...args: unknown[]) => console.log('[pages/BarNews]', ...args)
 
 export function useNewsTab(screen: NewsState) {
@@ -77,15 +77,15 @@ export function useNewsTab(screen: NewsState) {
       slots.push(null)
       unread += Number(conversation.unreadCount) || 0
       const peer = conversation.userProfile!.userID
-      APP.ajax({ url: APP.api.userDetail, data: { id: peer } })
-        .then((profile: any) =>
-          APP.ajax({ url: '/api_orders/orders/get_current_order', data: { join_id: peer } }).then((order: any) => {
+      readProfile({ id: peer })
+        .then((profile) =>
+          readCurrentOrder({ join_id: peer }).then((order) => {
             if (mine !== generation) return
-            const data = order?.data
+            const data = order.data
             const lastTime = conversation.lastMessage?.lastTime
             slots[index] = {
               ...conversation,
-              item_info: profile?.data ?? {},
+              item_info: profile.data ?? {},
               order_id: data && typeof data === 'object' && !Array.isArray(data) && data.id ? data.id : '',
               time: lastTime ? dateOf(lastTime) : '',
             }
@@ -115,11 +115,11 @@ export function useNewsTab(screen: NewsState) {
       return
     }
     kefu.getUnreadMessages((res) => (screen.count = Number(res?.count) || 0))
-    APP.ajax({ url: '/api_users/notices/count', data: {} }).then(
-      (reply: any) => (screen.notices = reply?.data ?? {}),
+    readNoticeCounts({}).then(
+      (reply) => (screen.notices = reply.data ?? {}),
       () => {},
     )
-    if (store.getters.isSDKReady && screen.active <= 2) {
+    if (appGetters().isSDKReady && screen.active <= 2) {
       screen.list = []
       void loadConversations()
     }
@@ -148,7 +148,7 @@ export function useNewsTab(screen: NewsState) {
 
   async function oneKeyRead(): Promise<void> {
     try {
-      await APP.ajax({ url: '/api_users/notices/one_key_read', data: {} })
+      await markAllNoticesRead({})
     } catch {
       return
     }
@@ -161,7 +161,7 @@ export function useNewsTab(screen: NewsState) {
   }
 
   function markRead(notice: NoticeInfo): void {
-    APP.ajax({ url: '/api_users/notices/read', data: { id: notice.id } }).then(
+    markNoticeRead({ id: notice.id }).then(
       () => (notice.is_look = 1),
       () => {},
     )
@@ -170,14 +170,14 @@ export function useNewsTab(screen: NewsState) {
   /** An order notice: the order list of the role opens at once, whatever the read answers. */
   function see(notice: NoticeInfo): void {
     markRead(notice)
-    const target = listTarget({ ...notice, type: 'order' }, store.getters.userInfo ?? {})
+    const target = listTarget({ ...notice, type: 'order' }, appGetters().userInfo ?? {})
     if (target) goPage(target.name, target.params)
   }
 
   function onGame(notice: NoticeInfo): void {
     if (!loggedIn()) return
     markRead(notice)
-    const target = listTarget(notice, store.getters.userInfo ?? {})
+    const target = listTarget(notice, appGetters().userInfo ?? {})
     if (target) goPage(target.name, target.params)
   }
 
@@ -200,7 +200,7 @@ export function useNewsTab(screen: NewsState) {
     const notice = pager.rows[index]
     if (!notice) return Promise.resolve()
     return removing('notice:' + notice.id, async () => {
-      await APP.ajax({ url: '/api_users/notices/delete', data: { id: notice.id } })
+      await deleteNotice({ id: notice.id })
       pager.remove((n) => n.id === notice.id)
     })
   }

@@ -1,11 +1,10 @@
 // Searching talents, users and shops by a word. A tab that finds nothing switches, once, to recommended
 // talents asked without a word; those coming back empty too leave the empty state and ask nothing more.
-import APP from '@/common/utils/app'
 import store from '@/store'
 import { tapGuard } from '@/common/tapGuard'
 import { usePagedList } from '@/common/usePagedList'
-import type { ShopsDetail, TalentInfo } from '@/common/types'
 import { definePage, onReachBottom, onShow } from '@/platform/nav'
+import { listShops, listTalents } from '@/api/talents'
 
 export type SearchTab = '达人' | '用户' | '商家'
 
@@ -25,12 +24,11 @@ export function useSearch() {
   let recommending = false
   const tab = () => screen.tabs[screen.current] ?? '达人'
 
-  const pager = usePagedList<TalentInfo | ShopsDetail>({
-    url: () => (recommending ? APP.api.usersLists : tab() === '商家' ? APP.api.shopLists : APP.api.usersLists),
-    data: () => {
-      if (recommending) return { is_expert: 1 }
-      if (tab() === '商家') return { keyword: screen.keywords }
-      return { keyword: screen.keywords, is_expert: tab() === '达人' ? 1 : 0 }
+  const pager = usePagedList({
+    request: async (paging) => {
+      if (recommending) return listTalents({ is_expert: 1 }, paging)
+      if (tab() === '商家') return listShops({ keyword: screen.keywords }, paging)
+      return listTalents({ keyword: screen.keywords, is_expert: tab() === '达人' ? 1 : 0 }, paging)
     },
     onPage: () => {
       if (pager.rows.length || recommending) return

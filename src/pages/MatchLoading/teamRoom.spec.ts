@@ -2,9 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { db, mockControl } from '@mock/core'
 import { matchScript } from '@mock/api/game-teams'
 import { gameOrders, gameTeams } from '@mock/tables/games'
-import { api } from '@/common/api/api'
+import { api, teamPaths } from '@/common/api/api'
 import chat, { handleFrame } from '@/common/utils/chat'
-import { gameTeamPaths } from '@/common/utils/match'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import { $emit } from '@/platform/events'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -31,7 +30,7 @@ async function openRoom(url = '/pages/MatchLoading/index?id=1', record: unknown 
   if (record) setStorage('objPage', record)
   else removeStorage('objPage')
   await openScreen(url)
-  await waitFor(() => topScreen().loaded === true || mockControl.calls(gameTeamPaths.join).length + mockControl.calls(api.gameTeamsRead).length > 0, 'the team')
+  await waitFor(() => topScreen().loaded === true || mockControl.calls(teamPaths.join).length + mockControl.calls(api.gameTeamsRead).length > 0, 'the team')
   await settle()
 }
 
@@ -78,7 +77,7 @@ describe('the counter', () => {
 describe('loading the room', () => {
   it('joins the order in its query, opens the socket and marks the hand-over taken', async () => {
     await openRoom(undefined, { is_page: false, id: 1, order_id: 7 })
-    expect(mockControl.calls(gameTeamPaths.join).map((c) => c.body)).toEqual([{ order_id: '1' }])
+    expect(mockControl.calls(teamPaths.join).map((c) => c.body)).toEqual([{ order_id: '1' }])
     expect(mockControl.lastCall(api.systemParams)!.body).toEqual({ type: 'game' })
     expect(open).toHaveBeenCalledTimes(1)
     expect(getStorage('objPage')).toEqual({ is_page: false, id: 1, order_id: 7 })
@@ -93,7 +92,7 @@ describe('loading the room', () => {
     gameOrders.update(1, { play_num: playNum })
     await openRoom('/pages/MatchLoading/index?id=99', { is_page: true, id: 1, order_id: 1 })
     await settle()
-    expect(mockControl.calls(gameTeamPaths.join)).toHaveLength(0)
+    expect(mockControl.calls(teamPaths.join)).toHaveLength(0)
     expect(mockControl.calls(api.gameOrdersRead).map((c) => c.body)).toEqual([{ id: 1 }])
     expect(mockControl.calls(api.gameTeamsRead).map((c) => c.body)).toEqual([{ id: 1 }])
     expect(topScreen().streakOpen).toBe(prompt)
@@ -102,7 +101,7 @@ describe('loading the room', () => {
   })
 
   it.each([
-    ['a failed join', () => mockControl.fail(gameTeamPaths.join, '订单不存在'), null],
+    ['a failed join', () => mockControl.fail(teamPaths.join, '订单不存在'), null],
     ['a failed read', () => mockControl.fail(api.gameTeamsRead, '战队不存在'), { is_page: true, id: 1 }],
   ])('%s leaves 0/5, no counter and no socket', async (_name, breakIt, record) => {
     breakIt()
@@ -137,13 +136,13 @@ describe('socket events', () => {
     expect(el('start')!.classList.contains('is-off')).toBe(true)
     el('start')!.click()
     await settle()
-    expect(mockControl.calls(gameTeamPaths.confirm)).toHaveLength(0)
+    expect(mockControl.calls(teamPaths.confirm)).toHaveLength(0)
     frame('comfirm', { team_id: 1, is_all_comfirm: false, user: { id: 6, status: 2 } })
     await settle(2)
     expect(el('start')!.classList.contains('is-off')).toBe(false)
     el('start')!.click()
     await settle()
-    expect(mockControl.calls(gameTeamPaths.confirm).map((c) => c.body)).toEqual([{ team_id: 1 }])
+    expect(mockControl.calls(teamPaths.confirm).map((c) => c.body)).toEqual([{ team_id: 1 }])
   })
 
   it.each([
@@ -179,7 +178,7 @@ describe('socket events', () => {
     expect(topScreen().full).toBe(false)
     expect(text('count')).toBe('4/5')
 
-    mockControl.delay(gameTeamPaths.join, 300)
+    mockControl.delay(teamPaths.join, 300)
     await openScreen('/pages/MatchDetail/index?id=1')
     removeStorage('objPage')
     await navigateTo('/pages/MatchLoading/index?id=1')
@@ -224,13 +223,13 @@ describe('quitting and leaving', () => {
     await settle(2)
     el('cancel-ok')!.click()
     await waitFor(() => topRoute() === 'pages/MatchOrder/index', 'the match orders')
-    expect(mockControl.calls(gameTeamPaths.quit).map((c) => c.body)).toEqual([body])
+    expect(mockControl.calls(teamPaths.quit).map((c) => c.body)).toEqual([body])
     expect(getCurrentPages()[0].options).toEqual({ current: '0' })
     expect(getStorage('objPage')).toMatchObject({ is_page: false })
   })
 
   it('keeps the prompt after a failed quit', async () => {
-    mockControl.fail(gameTeamPaths.quit, '今日取消次数已用完')
+    mockControl.fail(teamPaths.quit, '今日取消次数已用完')
     await openRoom()
     el('cancel')!.click()
     await settle(2)

@@ -2,9 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { db, mockControl } from '@mock/core'
 import { matchScript } from '@mock/api/game-teams'
 import { gameTeams } from '@mock/tables/games'
-import { api } from '@/common/api/api'
+import { api, teamPaths } from '@/common/api/api'
 import chat, { handleFrame } from '@/common/utils/chat'
-import { gameTeamPaths } from '@/common/utils/match'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -64,7 +63,7 @@ describe('versus screen', () => {
 
   it('personal mode confirms its order, pairs on "sole_find_enemy" 100 ms after its frame and ignores "find_enemy"', async () => {
     await openVersus(PERSONAL)
-    expect(mockControl.calls(gameTeamPaths.soleConfirm).map((c) => c.body)).toEqual([{ order_id: '2' }])
+    expect(mockControl.calls(teamPaths.soleConfirm).map((c) => c.body)).toEqual([{ order_id: '2' }])
     const vs = matchScript.pair(2)
     frame('find_enemy', { vs_id: vs })
     await settle()
@@ -135,7 +134,7 @@ describe('versus screen', () => {
     await openVersus(PERSONAL)
     el('start')!.click()
     await settle()
-    expect(mockControl.calls(gameTeamPaths.soleStart).map((c) => c.body)).toEqual([{ team_id: 2 }])
+    expect(mockControl.calls(teamPaths.soleStart).map((c) => c.body)).toEqual([{ team_id: 2 }])
     topScreen().vs.status = 2
     await settle(1)
     expect(Number(topScreen().own.status)).toBe(3)
@@ -155,7 +154,7 @@ describe('versus screen', () => {
     await waitFor(() => topRoute() === 'pages/MatchLoadingTeam/index' && topScreen().paired, 'paired')
     el('cancel')!.click()
     await waitFor(() => topRoute() === 'pages/MatchDetail/index', 'the step back')
-    expect(mockControl.calls(gameTeamPaths.soleQuit).map((c) => c.body)).toEqual([{ team_id: 2 }])
+    expect(mockControl.calls(teamPaths.soleQuit).map((c) => c.body)).toEqual([{ team_id: 2 }])
     expect(lastToast()).toBe('取消成功')
   })
 
@@ -165,6 +164,6 @@ describe('versus screen', () => {
     expect(getStorage('objPage')).toEqual({ is_page: false, id: 1 })
     await openScreen('/pages/MatchLoading/index?id=1')
     await settle()
-    expect(mockControl.calls(gameTeamPaths.join).map((c) => c.body)).toEqual([{ order_id: '1' }])
+    expect(mockControl.calls(teamPaths.join).map((c) => c.body)).toEqual([{ order_id: '1' }])
   })
 })

@@ -2,9 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { matchScript } from '@mock/api/game-teams'
 import { gameOrders, gameTeams } from '@mock/tables/games'
-import { api } from '@/common/api/api'
+import { api, teamPaths } from '@/common/api/api'
 import chat, { handleFrame } from '@/common/utils/chat'
-import { gameTeamPaths } from '@/common/utils/match'
 import { getCurrentPages, navigateBack, navigateTo, type StackEntry } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -94,7 +93,7 @@ describe('match orders', () => {
     await settle()
     expect(listCalls()).toHaveLength(calls + 1)
     expect(listCalls().at(-1)!.headers['page-num']).toBe('1')
-    expect(mockControl.calls(gameTeamPaths.currentGame)).toHaveLength(2)
+    expect(mockControl.calls(teamPaths.currentGame)).toHaveLength(2)
   })
 
   it.each([
@@ -106,7 +105,7 @@ describe('match orders', () => {
     matchScript.current(orderId)
     if (extra) gameTeams.find(1)!.members.push({ user_id: 9, status: 2, game_account: 'g9', order_id: 0 })
     await openOrders()
-    await waitFor(() => mockControl.calls(gameTeamPaths.currentGame).length > 0, 'the current game')
+    await waitFor(() => mockControl.calls(teamPaths.currentGame).length > 0, 'the current game')
     await settle()
     if (target) await waitFor(() => !!topElement().querySelector('[data-test=badge]'), 'the badge')
     const badge = topElement().querySelector<HTMLElement>('[data-test=badge]')
@@ -136,7 +135,7 @@ describe('match orders', () => {
     matchScript.current(1)
     await openOrders()
     await waitFor(() => !!topElement().querySelector('[data-test=badge]'), 'the badge')
-    mockControl.fail(gameTeamPaths.currentGame, 'x')
+    mockControl.fail(teamPaths.currentGame, 'x')
     await navigateTo('/pages/MatchDetail/index?id=2')
     await navigateBack()
     await settle()
@@ -149,7 +148,7 @@ describe('match orders', () => {
     await settle()
     cardOf(1)!.querySelector<HTMLElement>('[data-test=btn-refund]')!.click()
     await settle()
-    expect(mockControl.calls(gameTeamPaths.refund).map((c) => c.body)).toEqual([{ order_id: 1 }])
+    expect(mockControl.calls(teamPaths.refund).map((c) => c.body)).toEqual([{ order_id: 1 }])
     expect(lastToast()).toBe('取消成功')
     expect(cardOf(1)).toBeNull()
     gameOrders.update(5, { status: 2 })
@@ -181,9 +180,9 @@ describe('order card actions', () => {
   it.each([
     ['personal "确认比赛" at play_num 1 goes on at once', 2, 1, 1, 'confirm', null, null, '/pages/MatchLoadingTeam/index?type=personal&order_id=2'],
     ['personal "确认比赛" at play_num 2, "继续"', 2, 2, 1, 'confirm', 'streak-go', null, '/pages/MatchLoadingTeam/index?type=personal&order_id=2'],
-    ['personal "确认比赛" at play_num 2, "不继续"', 2, 2, 1, 'confirm', 'streak-end', [gameTeamPaths.soleTerminate, 0], null],
-    ['team restart at play_num 1 posts at once', 5, 1, 0, 'confirm', null, [gameTeamPaths.restart], null],
-    ['team restart at play_num 2, "继续"', 5, 2, 0, 'confirm', 'streak-go', [gameTeamPaths.restart], null],
+    ['personal "确认比赛" at play_num 2, "不继续"', 2, 2, 1, 'confirm', 'streak-end', [teamPaths.soleTerminate, 0], null],
+    ['team restart at play_num 1 posts at once', 5, 1, 0, 'confirm', null, [teamPaths.restart], null],
+    ['team restart at play_num 2, "继续"', 5, 2, 0, 'confirm', 'streak-go', [teamPaths.restart], null],
     ['team restart at play_num 2, "不继续"', 5, 2, 0, 'confirm', 'streak-end', [api.gameTeamsTerminate, 0], null],
     ['"提前结束比赛", "不继续"', 5, 1, 0, 'endEarly', 'streak-end', [api.gameTeamsTerminate, 1], null],
     ['"提前结束比赛", "继续"', 5, 1, 0, 'endEarly', 'streak-go', null, null],
@@ -198,10 +197,10 @@ describe('order card actions', () => {
       card.querySelector<HTMLElement>(`[data-test=${answer}]`)!.click()
       await settle()
     }
-    const posted = [gameTeamPaths.restart, gameTeamPaths.soleTerminate, api.gameTeamsTerminate].filter((p) => mockControl.calls(p).length)
+    const posted = [teamPaths.restart, teamPaths.soleTerminate, api.gameTeamsTerminate].filter((p) => mockControl.calls(p).length)
     expect(posted).toEqual(post ? [post[0]] : [])
     if (post && post.length === 2) expect(mockControl.calls(post[0])[0].body).toEqual({ order_id: id, is_penal: post[1] })
-    if (post && post[0] === gameTeamPaths.restart) expect(mockControl.calls(post[0])[0].body).toEqual({ team_id: 5 })
+    if (post && post[0] === teamPaths.restart) expect(mockControl.calls(post[0])[0].body).toEqual({ team_id: 5 })
     if (target) {
       await waitFor(() => topRoute() === 'pages/MatchLoadingTeam/index', 'the versus screen')
       expect((getCurrentPages().at(-1) as StackEntry).url).toBe(target)

@@ -1,13 +1,14 @@
 // The match orders screen's state: the mode and status tabs over one paged list, the running game's
 // badge, and the customer-service entry.
 import { computed } from 'vue'
-import APP from '@/common/utils/app'
 import { writeHandOver } from '@/common/utils/chat'
 import { usePagedList } from '@/common/usePagedList'
-import type { gameOrdersRead, gameTeams } from '@/common/types'
-import { gameTeamPaths, recordOf } from '@/common/utils/match'
+import type { GameParams, gameOrdersRead, gameTeams } from '@/common/types'
+import { recordOf } from '@/common/utils/match'
 import * as kefu from '@/platform/kefu'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, redirectTo, stopPullDownRefresh } from '@/platform/nav'
+import { listEntries, readCurrentGame } from '@/api/matches'
+import { readParams } from '@/api/system'
 
 export interface StatusTab {
   name: string
@@ -48,7 +49,7 @@ export function useMatchOrders() {
   const screen = definePage({
     current: 0,
     tab: 0,
-    systemParams: {} as Record<string, unknown>,
+    systemParams: {} as GameParams,
     game: {} as Partial<gameTeams>,
   })
   let shownOnce = false
@@ -56,13 +57,10 @@ export function useMatchOrders() {
   const tabs = computed(() => statusTabs(screen.current))
   const tabStatus = () => tabs.value[screen.tab]?.status
 
-  const orders = usePagedList<gameOrdersRead>({
-    url: APP.api.gameOrdersLists,
-    data: () => {
-      const body: Record<string, unknown> = { type: screen.current + 1 }
+  const orders = usePagedList({
+    request: (paging) => {
       const status = tabStatus()
-      if (status !== undefined) body.status = status
-      return body
+      return listEntries({ type: screen.current + 1, ...(status !== undefined ? { status } : {}) }, paging)
     },
   })
 
@@ -83,8 +81,8 @@ export function useMatchOrders() {
   }
 
   function readGame() {
-    APP.ajax({ url: gameTeamPaths.currentGame }).then(
-      (reply) => (screen.game = recordOf<gameTeams>(reply.data)),
+    readCurrentGame().then(
+      (reply) => (screen.game = recordOf(reply.data)),
       () => {},
     )
   }
@@ -107,7 +105,7 @@ export function useMatchOrders() {
 
   onLoad((query) => {
     screen.current = Number(query.current) === 1 ? 1 : 0
-    APP.ajax({ url: APP.api.systemParams, data: { type: 'game' } }).then(
+    readParams({ type: 'game' }).then(
       (reply) => (screen.systemParams = recordOf(reply.data)),
       () => {},
     )

@@ -1,8 +1,7 @@
 // The match records' state: tab and month over one paged list.
-import APP from '@/common/utils/app'
 import { usePagedList } from '@/common/usePagedList'
-import type { GameLog } from '@/common/types'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
+import { listMatchRecords } from '@/api/matches'
 
 /** The picker's year and month as the label and the filter read them: "2024年03月" and "2024-03". */
 export function monthTexts(year: string | number, month: string | number): { label: string; filter: string } {
@@ -20,13 +19,8 @@ export function useMatchRecords() {
     pickerOpen: false,
   })
 
-  const records = usePagedList<GameLog>({
-    url: APP.api.gameLogsLists,
-    data: () => {
-      const body: Record<string, unknown> = { type: screen.current + 1 }
-      if (screen.month) body.create_time = screen.month
-      return body
-    },
+  const records = usePagedList({
+    request: (paging) => listMatchRecords({ type: screen.current + 1, ...(screen.month ? { create_time: screen.month } : {}) }, paging),
   })
 
   function chooseTab(index: number) {

@@ -1,8 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { gameOrders, gameTeams } from '@mock/tables/games'
-import { api } from '@/common/api/api'
-import { gameTeamPaths } from '@/common/utils/match'
+import { api, teamPaths } from '@/common/api/api'
 import { navigateTo } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -22,7 +21,7 @@ function logIn(id: number) {
   store.commit('TOKEN_INFO', reply.token)
 }
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test=${test}]`)
-const reports = () => mockControl.calls(gameTeamPaths.subResult)
+const reports = () => mockControl.calls(teamPaths.subResult)
 
 async function openResult(id = 4) {
   await openScreen('/pages/MatchDetail/index?id=1')
@@ -86,14 +85,14 @@ describe('match result', () => {
     el('win')!.click()
     el('add')!.click()
     await settle()
-    mockControl.fail(gameTeamPaths.subResult, '比赛结果错误')
+    mockControl.fail(teamPaths.subResult, '比赛结果错误')
     el('submit')!.click()
     await settle()
     expect(topRoute()).toBe('pages/MatchResult/index')
     expect(topScreen().won).toBe(true)
     expect(el('shot')).not.toBeNull()
-    mockControl.clear(gameTeamPaths.subResult)
-    mockControl.delay(gameTeamPaths.subResult, 1600)
+    mockControl.clear(teamPaths.subResult)
+    mockControl.delay(teamPaths.subResult, 1600)
     await new Promise((r) => setTimeout(r, 1000))
     el('submit')!.click()
     await new Promise((r) => setTimeout(r, 1200))

@@ -6,8 +6,9 @@ import store from '@/store'
 import { tim } from '@/platform/im'
 import { usePagedList } from '@/common/usePagedList'
 import { blockUser, followUser, unfollowUser } from '@/common/relations'
-import type { FollowCount, FollowInfo } from '@/common/types'
+import type { FollowInfo } from '@/common/types'
 import { tapGuards } from '@/common/tapGuard'
+import { listFans, listIdols, readFollowCount, type FollowListBody } from '@/api/relations'
 
 export const KINDS = [
   { label: '全部', field: undefined },
@@ -37,20 +38,19 @@ export function createAttention() {
     relation: 0,
   })
 
-  const pager = usePagedList<FollowInfo>({
-    url: () => (state.current === 1 ? APP.api.followFans : APP.api.followIdol),
-    data: () => {
-      const data: Record<string, unknown> = {}
+  const pager = usePagedList({
+    request: (paging) => {
+      const data: FollowListBody = {}
       const kind = KINDS[state.kind].field
       const relation = RELATIONS[state.relation].field
       if (kind !== undefined) data.is_expert = kind
       if (relation !== undefined) data.is_huguan = relation
-      return data
+      return (state.current === 1 ? listFans : listIdols)(data, paging)
     },
   })
 
   function readCounts(): Promise<void> {
-    return APP.ajax<FollowCount>({ url: APP.api.followCount, data: {} }).then(
+    return readFollowCount({}).then(
       (reply) => {
         const count = reply.data || {}
         state.labels = [`关注（${count.idol_num ?? 0}）`, `粉丝（${count.fans_num ?? 0}）`]

@@ -8,11 +8,14 @@ import { USER_REPORT_REASONS } from '@/common/types'
 import { definePage, getCurrentPages, navigateBack, onLoad, onReachBottom } from '@/platform/nav'
 import { previewImage, showModal } from '@/platform/feedback'
 import { shareImageToWechat, type ShareScene } from '@/platform/share'
-import store from '@/store'
+import { appGetters } from '@/store'
 import { openC2cChat } from '@/common/utils/chatOpener'
 import { toggleFollow } from '@/common/relations'
 import { afterLike, isSelfAt, tapVoice, type VoiceBubble } from './homeRules'
 import { tapGuard, tapGuards } from '@/common/tapGuard'
+import { like, listPosts, unlike } from '@/api/feed'
+import { deleteUserSkill, listUserSkills, readGiftSummary, readProfile } from '@/api/talents'
+import { block, fileUserReport, readFollowState } from '@/api/relations'
 
 export const VIEW_LIMIT_MSG = '超过每日查看次数'
 export const VIP_REDIRECT_MS = 500
@@ -44,7 +47,7 @@ export function newHomeState() {
 export type HomeState = ReturnType<typeof newHomeState>
 
 const topEntryId = () => getCurrentPages().at(-1)?.id
-const viewer = () => (store.getters.userInfo || {}) as { id?: number | string; avatar?: string }
+const viewer = () => appGetters().userInfo || {}
 const loggedIn = () => Boolean(viewer().id)
 const tabIs = (active: unknown, tab: number) => Number(active) === tab
 
@@ -53,20 +56,19 @@ export function useTalentHome() {
   const screen = definePage(reactive(newHomeState())) as HomeState
 
   // The three tabs: posts, online skills, offline skills; each list keeps its own footer and empty state.
-  const posts = usePagedList<PostsRead>({
-    url: APP.api.postsLists,
-    data: () => ({ user_id: screen.id, status: 1 }),
+  const posts = usePagedList({
+    request: (paging) => listPosts({ user_id: screen.id, status: 1 }, paging),
     onPage: (reply) => {
       screen.data_count = Number(reply.page?.data_count ?? 0)
     },
   })
-  const skillList = (type: 1 | 2) => usePagedList<HomeSkill>({ url: APP.api.userSkills, data: () => ({ user_id: screen.id, type, status: '3' }) })
+  const skillList = (type: 1 | 2): PagedList<HomeSkill> => usePagedList({ request: (paging) => listUserSkills({ user_id: screen.id, type, status: '3' }, paging) })
   const online = skillList(1)
   const offline = skillList(2)
   const lists: Record<1 | 2 | 3, PagedList<PostsRead> | PagedList<HomeSkill>> = { 1: posts, 2: online, 3: offline }
 
   function getData(): void {
-    APP.ajax<HomeDetail>({ url: APP.api.userDetail, data: { id: screen.id, check_look: 1 } }).then(
+    readProfile({ id: screen.id, check_look: 1 }).then(
       (reply) => {
         if (reply.msg === VIEW_LIMIT_MSG) {
           APP.util.toast(reply.msg)
@@ -77,24 +79,20 @@ export function useTalentHome() {
           }, VIP_REDIRECT_MS)
           return
         }
-        const data = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : {}
+        const data: HomeDetail = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : {}
         screen.userDetail = data
         if (Array.isArray(data.imgs) && data.imgs.length) screen.is_my = isSelfAt(data.imgs, 0)
       },
       () => {},
     )
     if (loggedIn())
-      APP.ajax<{ is_follow?: boolean }>({ url: APP.api.followIsAttention, data: { user_id: screen.id } }).then(
+      readFollowState({ user_id: screen.id }).then(
         (reply) => {
           screen.isFollow = Boolean(reply.data?.is_follow)
         },
         () => {},
       )
-    APP.ajax<GiftSummary>({
-      url: APP.api.userGiftGetInfo,
-      data: { user_id: screen.id },
-      header: firstRows(3),
-    }).then(
+    readGiftSummary({ user_id: screen.id }, firstRows(3)).then(
       (reply) => {
         if (reply.data && typeof reply.data === 'object') screen.userGiftGetInfo = reply.data
       },
@@ -141,9 +139,9 @@ export function useTalentHome() {
       }),
     ),
     onFollowItem(post: PostsRead, index: number) {
-      const url = Number(post.is_support) ? APP.api.supportCancel : APP.api.supportSave
+      const change = Number(post.is_support) ? unlike : like
       void taps('like:' + post.id, () =>
-        APP.ajax({ url, data: { item_id: post.id, item_type: 'post' } }).then(() => {
+        change({ item_id: post.id, item_type: 'post' }).then(() => {
           const row = posts.rows[index] ?? post
           afterLike(row, { ...viewer(), id: viewer().id ?? '' })
         }),
@@ -192,7 +190,7 @@ export function useTalentHome() {
         return
       }
       void taps('report', () =>
-        APP.ajax({ url: APP.api.informSave, data: { item_id: screen.userDetail.id ?? screen.id, item_type: 'user', type: index + 1 } }).then((reply) => {
+        fileUserReport({ item_id: screen.userDetail.id ?? screen.id, item_type: 'user', type: index + 1 }).then((reply) => {
           APP.util.toast(reply.msg)
           screen.is_report = false
         }),
@@ -204,7 +202,7 @@ export function useTalentHome() {
     },
     onBlockSubmit() {
       void taps('block', () =>
-        APP.ajax({ url: APP.api.blacklistSave, data: { user_id: screen.userDetail.id ?? screen.id } }).then((reply) => {
+        block({ user_id: screen.userDetail.id ?? screen.id }).then((reply) => {
           APP.util.toast(reply.msg)
           screen.is_block = false
         }),
@@ -232,7 +230,7 @@ export function useTalentHome() {
       if (!item) return
       // The row goes from the tab in view when the reply comes.
       void taps('delete:' + item.id, () =>
-        APP.ajax({ url: APP.api.userSkillsDelete, data: { id: item.id } }).then((reply) => {
+        deleteUserSkill({ id: item.id }).then((reply) => {
           APP.util.toast(reply.msg)
           if (tabIs(screen.active, 2)) online.rows.splice(index, 1)
           else if (tabIs(screen.active, 3)) offline.rows.splice(index, 1)

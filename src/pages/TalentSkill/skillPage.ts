@@ -7,9 +7,12 @@ import { openC2cChat } from '@/common/utils/chatOpener'
 import { toggleFollow } from '@/common/relations'
 import type { CommentCount, CommentInfo, UserDetail } from '@/common/types'
 import { definePage, navigateBack, onLoad } from '@/platform/nav'
-import store from '@/store'
+import { appGetters } from '@/store'
 import { markPosition, type SkillRecord } from './skillRules'
 import { tapGuard } from '@/common/tapGuard'
+import { listComments } from '@/api/orders'
+import { readFollowState } from '@/api/relations'
+import { readProfile, readUserSkill } from '@/api/talents'
 
 export type SkillTalent = Partial<UserDetail>
 
@@ -28,7 +31,7 @@ export function newSkillState() {
 
 export type SkillState = ReturnType<typeof newSkillState>
 
-const viewerId = () => String((store.getters.userInfo as { id?: unknown } | undefined)?.id ?? '')
+const viewerId = () => String(appGetters().userInfo?.id ?? '')
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v)
 
 export function useSkillPage() {
@@ -37,35 +40,30 @@ export function useSkillPage() {
   const voice = createVoicePreview()
 
   function getData(): void {
-    APP.ajax<SkillRecord>({ url: APP.api.userSkillsRead, data: { id: screen.id } }).then(
+    readUserSkill({ id: screen.id }).then(
       (reply) => {
         if (isRecord(reply.data)) screen.userSkillsRead = markPosition({ ...reply.data })
       },
       () => {},
     )
     // No `check_look`: this view does not count against the daily limit.
-    APP.ajax<SkillTalent>({ url: APP.api.userDetail, data: { id: screen.user_id } }).then(
+    readProfile({ id: screen.user_id }).then(
       (reply) => {
         if (isRecord(reply.data)) screen.userDetail = reply.data
       },
       () => {},
     )
-    APP.ajax<{ is_follow?: boolean }>({ url: APP.api.followIsAttention, data: { user_id: screen.user_id } }).then(
+    readFollowState({ user_id: screen.user_id }).then(
       (reply) => {
         screen.isFollow = Boolean(reply.data?.is_follow)
       },
       () => {},
     )
-    APP.ajax<CommentInfo[]>({
-      url: APP.api.commentsLists,
-      data: { user_skill_id: screen.id },
-      header: firstRows(3),
-    }).then(
+    listComments({ user_skill_id: screen.id }, firstRows(3)).then(
       (reply) => {
-        const whole = reply as unknown as { data?: unknown; comment_count?: unknown }
         screen.commentsLists = {
-          data: Array.isArray(whole.data) ? (whole.data as CommentInfo[]) : [],
-          comment_count: isRecord(whole.comment_count) ? (whole.comment_count as CommentCount) : {},
+          data: Array.isArray(reply.data) ? reply.data : [],
+          comment_count: isRecord(reply.comment_count) ? reply.comment_count : {},
         }
       },
       () => {},

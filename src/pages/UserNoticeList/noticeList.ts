@@ -1,8 +1,8 @@
 // The user's own announcements, by month: the month filter, the pull-down back to every month, and
 // the pages of 10 (a page asked before a new month or a pull-down is dropped).
-import { api } from '@/common/api/api'
 import { usePagedList } from '@/common/usePagedList'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
+import { listOwnAnnouncements } from '@/api/matches'
 
 export interface OwnTrumpet {
   id: number
@@ -22,7 +22,7 @@ export function trumpetListState() {
 export type TrumpetListState = ReturnType<typeof trumpetListState>
 
 export function useTrumpetList(screen: TrumpetListState) {
-  const pager = usePagedList<OwnTrumpet>({ url: api.trumpetsLists, data: () => ({ ...screen.obj }), limit: 10 })
+  const pager = usePagedList({ request: (paging) => listOwnAnnouncements({ ...screen.obj }, paging), limit: 10 })
   onLoad(() => void pager.load())
   onReachBottom(() => void pager.load())
   onPullDownRefresh(() => {

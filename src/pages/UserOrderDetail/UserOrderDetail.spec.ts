@@ -8,7 +8,6 @@ import * as device from '@/platform/device'
 import store from '@/store'
 import { getCurrentPages } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
-import { COMPENSATE_PATH } from './orderDetail'
 
 // Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
 beforeAll(async () => {
@@ -61,13 +60,13 @@ describe('order detail', { timeout: 20_000 }, () => {
     barButton('提交').click()
     await settle(3)
     expect(lastToast()).toBe('请输入赔付金额')
-    expect(mockControl.calls(COMPENSATE_PATH)).toHaveLength(0)
+    expect(mockControl.calls(api.orderCompensateSave)).toHaveLength(0)
     type('[data-test=reduce-money]', '10')
     await settle(2)
     const reads = mockControl.calls(api.ordersRead).length
     barButton('提交').click()
     await waitFor(() => $('[data-test=status-word]')?.textContent === '售后', 'after-sales')
-    expect(mockControl.calls(COMPENSATE_PATH).map((c) => c.body)).toEqual([{ order_id: 6, money: '10' }])
+    expect(mockControl.calls(api.orderCompensateSave).map((c) => c.body)).toEqual([{ order_id: 6, money: '10' }])
     expect(mockControl.calls(api.ordersRead).length).toBe(reads + 1)
     expect(bar()).toEqual([])
   })

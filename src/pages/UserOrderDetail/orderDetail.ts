@@ -4,13 +4,15 @@
 import APP from '@/common/utils/app'
 import { usePagedList } from '@/common/usePagedList'
 import { openChat } from '@/common/utils/chatOpener'
-import type { OrderDetail, TalentInfo } from '@/common/types'
+import type { OrderDetail, OrderParams } from '@/common/types'
 import { setClipboardData } from '@/platform/device'
 import { definePage, onLoad, onReachBottom } from '@/platform/nav'
 import { createOrderActions, sideOf, withTime } from '@/components/cu-order'
 import { tapGuards } from '@/common/tapGuard'
+import { listTalents } from '@/api/talents'
+import { agreeRefund, offerCompensation, readOrder, refuseRefund } from '@/api/orders'
+import { readParams } from '@/api/system'
 
-export const COMPENSATE_PATH = '/api_orders/order_compensate/save'
 
 function emptyOrder(): Partial<OrderDetail> {
   return { user_info: {} as OrderDetail['user_info'], refund_info: { deal_time: '' }, compensate_info: { deal_time: '' } }
@@ -21,29 +23,29 @@ export function useOrderDetail() {
     id: '',
     currentTitle: '' as string,
     orderDetail: emptyOrder(),
-    systemParams: {} as Record<string, unknown>,
+    systemParams: {} as OrderParams,
     background: 'rgba(0,0,0,0)',
     reduce_money: '',
     refuse_reason: '',
   })
 
   function getData(): Promise<void> {
-    return APP.ajax({ url: APP.api.ordersRead, data: { id: screen.id } }).then(
+    return readOrder({ id: screen.id }).then(
       (reply) => {
-        screen.orderDetail = withTime((reply.data as OrderDetail) || emptyOrder())
+        screen.orderDetail = withTime(reply.data || emptyOrder())
       },
       () => {},
     )
   }
 
   function getSystemInfo() {
-    APP.ajax({ url: APP.api.systemParams, data: { type: 'order' } }).then(
-      (reply) => (screen.systemParams = (reply.data as Record<string, unknown>) || {}),
+    readParams({ type: 'order' }).then(
+      (reply) => (screen.systemParams = reply.data || {}),
       () => {},
     )
   }
 
-  const talents = usePagedList<TalentInfo>({ url: APP.api.usersLists, data: () => ({ is_expert: 1 }) })
+  const talents = usePagedList({ request: (paging) => listTalents({ is_expert: 1 }, paging) })
 
   const actions = createOrderActions({
     order: () => screen.orderDetail,
@@ -76,7 +78,7 @@ export function useOrderDetail() {
         return Promise.resolve()
       }
       return guard('compensate', () =>
-        APP.ajax({ url: COMPENSATE_PATH, data: { order_id: screen.orderDetail.id, money: String(screen.reduce_money) } }).then(() => {
+        offerCompensation({ order_id: screen.orderDetail.id, money: String(screen.reduce_money) }).then(() => {
           actions.state.is_refund = false
           actions.state.is_mask = false
           return getData()
@@ -89,11 +91,11 @@ export function useOrderDetail() {
         return Promise.resolve()
       }
       return guard('answer', () =>
-        APP.ajax({ url: APP.api.orderReturnNotAgree, data: { id: order.id, refuse_reason: screen.refuse_reason } }).then(getData),
+        refuseRefund({ id: order.id, refuse_reason: screen.refuse_reason }).then(getData),
       )
     },
     onAgree(order: Partial<OrderDetail>): Promise<void> {
-      return guard('answer', () => APP.ajax({ url: APP.api.orderReturnAgree, data: { id: order.id } }).then(getData))
+      return guard('answer', () => agreeRefund({ id: order.id }).then(getData))
     },
     copy() {
       setClipboardData(String(screen.orderDetail.order_no ?? '')).then(

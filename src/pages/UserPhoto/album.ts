@@ -6,10 +6,10 @@ import { navigateBack, setNavigationBarTitle } from '@/platform/nav'
 import { usePagedList } from '@/common/usePagedList'
 import type { PhotoInfo } from '@/common/types'
 import { holdUntil, tapGuard } from '@/common/tapGuard'
+import { listPhotos, savePhotos } from '@/api/talents'
+import { comparePhoto } from '@/api/account'
 
 export const ALBUM_PAGE = 20
-const LISTS = '/api_users/photos/lists'
-const BATCH_SAVE = '/api_users/photos/batch_save'
 
 export function createAlbum() {
   const state = reactive({
@@ -27,12 +27,11 @@ export function createAlbum() {
 
   const hasId = (p: PhotoInfo) => p.id !== undefined && p.id !== null && p.id !== ''
 
-  const pager = usePagedList<PhotoInfo>({
-    url: LISTS,
-    data: () => ({ item_type: 'user' }),
+  const pager = usePagedList({
+    request: (paging) => listPhotos({ item_type: 'user' }, paging),
     limit: ALBUM_PAGE,
     rows: (reply, loaded) => {
-      const rows = Array.isArray(reply.data) ? (reply.data as PhotoInfo[]) : []
+      const rows = Array.isArray(reply.data) ? reply.data : []
       exhausted = rows.length < ALBUM_PAGE
       const seen = new Set(loaded.filter(hasId).map((p) => String(p.id)))
       const out: PhotoInfo[] = []
@@ -74,7 +73,7 @@ export function createAlbum() {
     const url = urls[0]
     if (!url) return
     try {
-      const reply = await APP.ajax<{ Score?: number | string }>({ url: APP.api.comparePhone, data: { url_a: url } })
+      const reply = await comparePhoto({ url_a: url })
       const score = reply.data?.Score
       state.list.push({ url, is_self: Number(score) > 90 ? 1 : 0, similarity: score ?? '', item_type: 'user' })
     } catch (err) {
@@ -94,7 +93,7 @@ export function createAlbum() {
         await pager.load()
         if (failed) return
       }
-      await APP.ajax({ url: BATCH_SAVE, data: { imgs: state.list.map((p) => p.url), item_type: 'user' } })
+      await savePhotos({ imgs: state.list.map((p) => p.url), item_type: 'user' })
       APP.util.toast('保存成功')
       return holdUntil(
         new Promise<void>((resolve) =>
