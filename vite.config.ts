@@ -24,7 +24,12 @@ export default defineConfig(({ mode }) => ({
       scss: { additionalData: '@use "@/styles/rpx.scss" as *;\n' },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The tab bar's ten icons would be 7 KB of base64 text in the entry script: they are files instead.
+    assetsInlineLimit: (file: string) => (file.includes('/static/images/foot/') ? false : undefined),
+  },
   // Build output and test reports change on every build and run; a dev server has nothing to reload there.
   server: { watch: { ignored: ['**/dist/**', '**/dist-demo/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**'] } },
   test: {

@@ -125,6 +125,27 @@ describe('launch', () => {
     expect(nav.redirectTo).not.toHaveBeenCalled()
     expect(nav.switchTab).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [true, true, '/pages/BarHome/index'],
+    [true, false, '/pages/FlashTest/index'],
+    [false, true, ''],
+    [false, false, ''],
+  ])('storage alone decides the first screen with launch flag %s and token %s: "%s"', (flag, token, url) => {
+    expect(startup.storedFirstScreen(flag, token)).toBe(url)
+  })
+
+  it.each([
+    ['the home tab', '/pages/BarHome/index', 1],
+    ['the entry screen', '/pages/FlashTest/index', 0],
+    ['nothing', '', 0],
+  ])('without a network type brings the entry screen back in place of %s opened before the answer', async (_label, opened, relaunches) => {
+    network.fail = true
+    startup.onLaunch(opened)
+    await settle()
+    expect(nav.reLaunch.mock.calls).toEqual(relaunches ? [['/pages/FlashTest/index']] : [])
+    expect(nav.switchTab).not.toHaveBeenCalled()
+  })
 })
 
 describe('IM events', () => {
