@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '@mock/core'
 import { db } from '@mock/db'
+import { api } from '@/common/api/api'
 
 const nav = vi.hoisted(() => ({
   redirectTo: vi.fn((_url: string) => Promise.resolve()),
@@ -145,6 +146,17 @@ describe('launch', () => {
     await settle()
     expect(nav.reLaunch.mock.calls).toEqual(relaunches ? [['/pages/FlashTest/index']] : [])
     expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('starts the home tab\'s first load, from the position on, as soon as it chose the tab', async () => {
+    standins.script('device.network', 'wifi')
+    standins.script('location.current', { latitude: 22.54, longitude: 113.943 })
+    setStorage('launchFlag', true)
+    storeLogin()
+    startup.onLaunch(startup.storedFirstScreen())
+    await vi.waitFor(() => expect(mockControl.calls(api.usersLists)).toHaveLength(1), { timeout: 8000 })
+    expect(mockControl.calls(api.skillsLists)).toHaveLength(1)
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/BarHome/index')
   })
 })
 

@@ -7,6 +7,8 @@ import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
 import { getNetworkType, setOrientation } from '@/platform/device'
 import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
 import { ENTRY_PATH, launchAddress, pathOf, reLaunch, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { askPositionEarly } from '@/platform/location'
+import { HOME_POSITION } from '@/pages/BarHome/position'
 import { initOneKeyLogin } from '@/platform/onekey'
 import { push } from '@/platform/push'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -70,6 +72,19 @@ export function init(): void {
 }
 
 /**
+ * The home tab's first load does not wait for its screen: the position is asked at once, and the tab's
+ * logic (a small chunk apart from its view) goes on from there to the place, the strip and the list.
+ */
+function startHomeFirstLoad(): void {
+  askPositionEarly(HOME_POSITION)
+  import('@/pages/BarHome/home').then(
+    (home) => home.startFirstLoad(),
+    // The screen loads it again and starts its own first load.
+    (err: unknown) => log('home tab logic not loaded', err),
+  )
+}
+
+/**
  * The launch. `opened` is the first screen the frame opened before the network type came (see
  * `storedFirstScreen`); without an answer the entry screen is the first screen in any case.
  */
@@ -86,6 +101,7 @@ export function onLaunch(opened = ''): void {
         store.commit(NETWORK_STATUS, type)
         if (launchAddress()) return // opened at a screen's own address: that screen stays
         const target = firstScreen(type, launchFlag, token)
+        if (target.url === HOME_PATH) startHomeFirstLoad()
         const go = target.mode === 'switchTab' ? switchTab : redirectTo
         return go(target.url).catch((err: unknown) => log('first screen refused', target.url, err))
       },

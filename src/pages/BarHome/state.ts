@@ -2,7 +2,7 @@
 import type { CatalogueSkill, PlatformTier, ShopCate, ShopsDetail, SkillCategory, TagInfo, TalentInfo } from '@/common/types'
 import type { LoadStatus } from '@/common/usePagedList'
 import type { BannerInfo } from '@/common/utils/util'
-import { getSystemInfo } from '@/platform/device'
+import { getPlatform } from '@/platform/device'
 
 /** The filter panel's record: one working copy (`screenDront`) and one applied (`screenAfter`). */
 export interface HomeFilter {
@@ -97,7 +97,7 @@ export function homeState() {
     /** The city the list was last loaded for. */
     city_copy: '',
     duration: 300,
-    clientSystem: getSystemInfo().platform,
+    clientSystem: getPlatform(),
   }
 }
 
