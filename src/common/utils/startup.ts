@@ -71,11 +71,16 @@ export function init(): void {
   }
 }
 
+let homeStarted = false
+
 /**
  * The home tab's first load does not wait for its screen: the position is asked at once, and the tab's
  * logic (a small chunk apart from its view) goes on from there to the place, the strip and the list.
+ * Once for the run: when storage alone chose the tab (before the frame is drawn), else by the routing.
  */
-function startHomeFirstLoad(): void {
+export function startHomeFirstLoad(): void {
+  if (homeStarted) return
+  homeStarted = true
   askPositionEarly(HOME_POSITION)
   import('@/pages/BarHome/home').then(
     (home) => home.startFirstLoad(),
@@ -182,8 +187,9 @@ export function onHide(): void {
   reportOnline(0)
 }
 
-/** Test helper: forget the IM subscriptions. */
+/** Test helper: forget the IM subscriptions and the home tab's first load. */
 export function resetStartup(): void {
+  homeStarted = false
   if (!subscribed) return
   subscribed = false
   tim.off(TIM.EVENT.SDK_READY, onReadyStateUpdate)
