@@ -7,6 +7,7 @@ import vueParser from 'vue-eslint-parser'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import layout from './scripts/lint-rules.js'
 
 export default tseslint.config(
   {
@@ -23,7 +24,7 @@ export default tseslint.config(
   {
     // parserOptions.parser reaches the .vue files no-cycle reads on behalf of a .ts file, too.
     languageOptions: { globals: { ...globals.browser, ...globals.node }, parserOptions: { parser: tseslint.parser } },
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, layout },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
       // The files no-cycle follows into; without these it reads only .js files and sees no circle.
@@ -31,8 +32,10 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
     },
     rules: {
-      // An import circle makes module start-up order matter; the domain layer is kept free of them.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // An import circle makes module start-up order matter; none is allowed, through types either.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // A screen's folder is its own: what two screens share lives in src/components/ or src/common/.
+      'layout/screen-folders': 'error',
       // Callbacks keep the parameters of their signature even where they read none of them.
       '@typescript-eslint/no-unused-vars': ['error', { args: 'none', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-unused-expressions': ['error', { allowTernary: true, allowShortCircuit: true }],
@@ -62,6 +65,11 @@ export default tseslint.config(
     },
   },
   {
+    // The record types are read by every layer, so they read nothing but each other.
+    files: ['src/common/types/**'],
+    rules: { 'layout/types-alone': 'error' },
+  },
+  {
     // A screen's frame writes the pull-down state into its own stack entry, which it gets as a prop.
     files: ['src/platform/nav/NavPage.vue'],
     rules: { 'vue/no-mutating-props': 'off' },
@@ -79,6 +87,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['warn', { args: 'none', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Stand-in components of a test declare props by name only.
       'vue/require-prop-types': 'off',
+      // A screen's test may open, and so load, the screens it leads to.
+      'layout/screen-folders': 'off',
     },
   },
 )

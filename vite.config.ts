@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => ({
           // What the entry already holds stays there, and what the tab loads on demand stays apart.
           groups: [
             { name: 'index', tags: ['$initial'], priority: 30 },
-            { name: 'home-logic', test: /src[\\/]pages[\\/]BarHome[\\/]home\.ts$/, priority: 20 },
+            { name: 'home-logic', test: /src[\\/]pages[\\/]BarHome[\\/](home|firstLoad)\.ts$/, priority: 20 },
             { name: 'home', test: /src[\\/]pages[\\/]BarHome[\\/]index\.vue$/, priority: 10 },
           ],
         },

@@ -66,6 +66,8 @@ test.describe('every route opens by its address', () => {
       for (const [i, row] of batch.entries()) {
         // A fresh document each time, so every screen is the first one the app opens.
         await page.goto(`/?open=${b}-${i}#${row.path}`)
+        // Until the app is up there is no frame to look at (a missing page would pass the next line).
+        await app.waitForMock()
         const framed = page.locator(`.nav-page[data-route="${row.route}"]`)
         await expect(framed).not.toHaveAttribute('data-state', 'loading', { timeout: 10_000 })
         await expect(framed, row.name).toHaveAttribute('data-state', 'ready')

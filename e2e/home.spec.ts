@@ -1,5 +1,5 @@
-// Home tab journeys: the cold start that sets the app's place, the city picker's hand-back, the same-city
-// filter of the offline and online tabs, the request gate and youth mode.
+// Home tab journeys: the cold start that sets the app's place, the tab without a position, the city
+// picker's hand-back, the same-city filter of the offline and online tabs, the request gate and youth mode.
 import type { Page } from '@playwright/test'
 import { expect, HOME_POSITION, test, type App, type StartOptions } from './support/fixtures'
 
@@ -56,6 +56,39 @@ test('a city picked in the picker is the city of the next list request', async (
   expect(call!.headers['page-num']).toBe('1')
   // The picker changes nothing but the tab: the app's place stays Shenzhen.
   expect(await app.storage('address')).toMatchObject({ city: '深圳市', city_code: '440300' })
+})
+
+test('with the position refused the tab says so; "重新定位" with a position lists its place', async ({ app, page }) => {
+  // The fixture refuses the position by default.
+  await app.start('/', { loginAs: 1 })
+  await onScreen(page, 'BarHome')
+  const none = screen(page).locator('[data-test=no-position]')
+  await expect(none).toContainText('无法获取位置')
+  await expect(screen(page).locator('[data-test=talent-row]')).toHaveCount(0)
+  await expect(screen(page).locator('[data-test=banner]').first()).toBeAttached()
+  expect(await app.calls('/api_users/users/lists')).toEqual([])
+
+  await app.script('location.current', HOME_POSITION)
+  await none.locator('[data-test=relocate]').click()
+  await expect(screen(page).locator('[data-test=talent-row]').first()).toBeVisible()
+  await expect(none).toHaveCount(0)
+  await expect(screen(page).locator('[data-test=city]')).toHaveText('深圳市')
+  expect(await lastBody(app, '/api_users/users/lists')).toMatchObject({ city_code: '440300' })
+})
+
+test('with the position refused, "选择城市" and a city picked list that city', async ({ app, page }) => {
+  await app.start('/', { loginAs: 1 })
+  await onScreen(page, 'BarHome')
+  await screen(page).locator('[data-test=no-position] [data-test=pick-city]').click()
+  await onScreen(page, 'BarSelectCity')
+  await screen(page).locator('[data-test=find]').fill('苏州')
+  await screen(page).locator('[data-test=search]').click()
+  await screen(page).locator('[data-test=city]', { hasText: '苏州市' }).click()
+  await onScreen(page, 'BarHome')
+  await expect(screen(page).locator('[data-test=talent-row]').first()).toBeVisible()
+  await expect(screen(page).locator('[data-test=no-position]')).toHaveCount(0)
+  await expect(screen(page).locator('[data-test=city]')).toHaveText('苏州市')
+  expect(await lastBody(app, '/api_users/users/lists')).toMatchObject({ city_code: '320500' })
 })
 
 test('"是否同城" "有" on 线下 sends the place\'s code, and 线上 sends none', async ({ app, page }) => {

@@ -121,6 +121,20 @@ test('the online form re-picks its service in the picker', async ({ app, page })
   await expect(screen(page).locator('[data-test=attr]')).toHaveCount(1)
 })
 
+test('a tap on a coupon\'s text in the picker marks it, and "确定" hands it to the form', async ({ app, page }) => {
+  await start(app, page, '/#/pages/BarHomeOnline/index?id=1&currentId=1')
+  await onScreen(page, 'BarHomeOnline')
+  await screen(page).locator('[data-test=coupon]').click()
+  const coupons = page.locator('[data-test=coupon-popup]:visible')
+  const first = coupons.locator('[data-test=pick-row]').first()
+  await first.locator('.pick-row__valid').click()
+  await expect(first).toHaveAttribute('aria-checked', 'true')
+  await expect(coupons.locator('[data-test=pick-row][aria-checked=true]')).toHaveCount(1)
+  await coupons.getByRole('button', { name: '确定' }).click()
+  await expect(coupons).toHaveCount(0)
+  await expect(rowValue(page, 'coupon')).toHaveText('-¥5')
+})
+
 test('a user without a mobile is sent to the mobile binding', async ({ app, page }) => {
   await start(app, page, '/#/pages/BarHomeOffline/index?id=101', 13)
   await onScreen(page, 'BarHomeOffline')

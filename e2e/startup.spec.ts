@@ -97,7 +97,9 @@ test('after a password login the match socket binds and its wait frame opens the
 
   await page.evaluate(() => window.__socket!.send({ type: 'wait_match', id: 1, data: { team_id: 5 } }))
   await expect.poll(() => topRoute(page)).toBe('pages/MatchLoading/index')
-  // The room could not read its team here, so the hand-over is still waiting for it.
-  expect(await app.storage('objPage')).toEqual({ is_page: true, id: 5 })
+  // The frame's hand-over names the team: the room reads that team and, once in, marks the hand-over taken.
+  await expect.poll(() => app.storage('objPage')).toEqual({ is_page: false, id: 5 })
+  expect((await app.calls('/api_game/game_teams/read')).map((c) => c.body)).toEqual([{ id: 5 }])
+  expect(await app.calls('/api_game/game_teams/join')).toEqual([])
   expect(await page.evaluate(() => window.__socket!.openedCount())).toBe(1)
 })

@@ -1,11 +1,20 @@
-// The journey machinery itself: the mock backend controls the page, storage is seeded once, stand-ins
-// and switches set before start are in place, and the hosted pictures load.
-import { test, expect, type App } from './fixtures'
+// The journey machinery itself: the app is up when a journey begins, the mock backend controls the page,
+// storage is seeded once, stand-ins and switches set before start are in place, and the hosted pictures load.
+import { test, expect, HANDLES, type App } from './fixtures'
 
 /** The API host as the demo build has it, read off a seeded picture address. */
 async function apiHost(app: App): Promise<string> {
   return app.page.evaluate(() => (window.__mock!.db.users()[1].level_info as { thum: string }).thum.split('/public/')[0])
 }
+
+test('a journey begins with every handle in place and the launch routing behind it', async ({ app, page }) => {
+  await app.start('/', { loginAs: 1 })
+  expect(await page.evaluate((names) => names.filter((n) => !(window as unknown as Record<string, unknown>)[n]), HANDLES)).toEqual([])
+  // A screen opened at once stays: the routing to the home tab has already happened under it.
+  await page.evaluate(() => window.__nav!.navigateTo('/pages/UserSetting/index'))
+  expect(await page.evaluate(() => window.__nav!.pages().map((p) => p.route))).toEqual(['pages/BarHome/index', 'pages/UserSetting/index'])
+  await expect(page.locator('#launch-picture')).toHaveCount(0)
+})
 
 test('stand-ins and mock switches set before start are in place', async ({ app, page }) => {
   await app.start('/', { standins: { 'device.platform': 'ios' }, mock: [['fail', '/api_systems/params/get_config', '系统维护中']] })

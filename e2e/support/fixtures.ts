@@ -32,6 +32,26 @@ export const HOME_POSITION = Object.freeze({ latitude: 22.54, longitude: 113.943
  */
 export const NO_POSITION = Object.freeze({ errMsg: 'getLocation:fail auth deny' })
 
+/**
+ * The test handles a mock build puts on `window` as it starts (ARCHITECTURE.md, "Testing"). A journey
+ * may reach any of them once `waitForMock` has returned.
+ */
+export const HANDLES = ['__mock', '__app', '__nav', '__standins', '__im', '__socket', '__match', '__push', '__device'] as const
+
+/**
+ * In the page: whether the app is up (`report` false), or what it still lacks (`report` true): missing
+ * handles, no mock worker in control, no screen, the launch routing not landed.
+ */
+function appCheck({ handles, report }: { handles: readonly string[]; report: boolean }): boolean | string[] {
+  const missing = handles.filter((name) => !(window as unknown as Record<string, unknown>)[name])
+  if (!navigator.serviceWorker?.controller) missing.push('the mock service worker')
+  // A screen is up and the launch routing has landed (the app then takes the launch picture away): a
+  // screen a journey opened before that would be replaced by the routing.
+  if (!document.querySelector('.nav-page')) missing.push('a screen')
+  if (document.getElementById('launch-picture')) missing.push('the launch routing')
+  return report ? missing : missing.length === 0
+}
+
 export class App {
   /** `browserPosition`: the journey gave the browser a position (`test.use({ geolocation })`), which is used. */
   constructor(
@@ -71,9 +91,18 @@ export class App {
     }
   }
 
-  /** Waits for the mock service worker to control the page and for the app's mock controls to exist. */
+  /**
+   * Waits until the app in this document is up: the mock service worker in control, every test handle
+   * in place, a screen mounted and the launch routing landed. After `app.start()` this has run; after a
+   * `page.reload()` or `page.goto()` a journey calls it before it reaches a handle.
+   */
   async waitForMock(): Promise<void> {
-    await this.page.waitForFunction(() => !!navigator.serviceWorker?.controller && !!window.__mock, undefined, { timeout: 15_000 })
+    try {
+      await this.page.waitForFunction(appCheck, { handles: HANDLES, report: false }, { timeout: 15_000 })
+    } catch (err) {
+      const missing = await this.page.evaluate(appCheck, { handles: HANDLES, report: true }).catch(() => ['the page'])
+      throw new Error(`the app did not come up; still missing: ${(missing as string[]).join(', ')}`, { cause: err })
+    }
   }
 
   /** Stores the login of a seeded user as a login reply would (user record and token). */

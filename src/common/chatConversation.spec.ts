@@ -9,7 +9,7 @@ import { TIM, tim } from '@/platform/im'
 import { getStorage, setStorage } from '@/platform/storage'
 import * as nav from '@/platform/nav'
 import { onMounted as wireIm, resetStartup } from '@/common/utils/startup'
-import type { ChatMessage } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 import { conversationState, useChatConversation, type Conversation, type ConversationOptions } from './chatConversation'
 
 const flush = async (ms = 0) => {

@@ -6,7 +6,8 @@ import store from '@/store'
 import { endSession, IM_REFUSED_TEXT } from '@/common/session'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
 import { changeList, customPayload, TEAM_PREFIX } from '@/common/chatMessage'
-import type { ChatMessage, CustomKind, SendKind } from '@/common/types'
+import type { CustomKind, SendKind } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 
 export const PAGE_SIZE = 15
 export const DELETE_BATCH = 30

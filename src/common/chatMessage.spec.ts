@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/common/api/config'
 import { TIM } from '@/platform/im'
-import type { ChatMessage } from '@/common/types'
+import type { ChatMessage } from './chatMessage'
 import {
   addressPayload,
   lastMessagePreview,

@@ -6,11 +6,19 @@ import { dateTimeFliter, emojiFolder, emojiList, type EmojiEntry } from '@/commo
 import type {
   AddressContent,
   AddressExtension,
-  ChatMessage,
   CustomKind,
   GiftInfo,
   VoiceExtension,
 } from '@/common/types'
+
+/**
+ * A message as the chats keep it: the IM record plus the extension read once (`ext`; null when an
+ * address or gift extension could not be read) and the send failure mark.
+ */
+export interface ChatMessage extends ImMessage {
+  ext?: VoiceExtension | AddressExtension | GiftInfo | null
+  extRead?: boolean
+}
 
 // ---- conversation ids ----------------------------------------------------------------------------
 

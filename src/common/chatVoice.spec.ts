@@ -1,7 +1,8 @@
 // Voice playback: one player, the playing mark follows what plays.
 import { describe, expect, it } from 'vitest'
 import type { AudioPlayer } from '@/platform/audio'
-import type { ChatMessage, VoiceExtension } from '@/common/types'
+import type { VoiceExtension } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 import { createVoicePlayer } from './chatVoice'
 
 function fakePlayer() {

@@ -1,7 +1,8 @@
 // Voice playback of a chat screen: one player per screen. A tap plays a voice message or stops the one
 // playing; the playing message's `anmitionPlay` flag animates its bar until the player ends or stops.
 import { createAudio, type AudioPlayer } from '@/platform/audio'
-import type { ChatMessage, VoiceExtension } from '@/common/types'
+import type { VoiceExtension } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 
 export interface VoicePlayer {
   handleAudio(message: ChatMessage): void

@@ -1,7 +1,5 @@
 // Chat records: the custom message payloads the chats exchange (what every peer reads and writes on the
 // IM service), their parsed extensions, and the gift record that a gift message carries whole.
-import type { ImMessage } from '@/platform/im'
-
 /** The six custom kinds, by their `data` text. */
 export type CustomKind = 'img' | 'expression' | 'imgGame' | 'voice' | 'address' | 'gift'
 
@@ -33,15 +31,6 @@ export interface GiftInfo {
   thum: string
   money: number | string
   [extra: string]: unknown
-}
-
-/**
- * A message as the chats keep it: the IM record plus the extension read once (`ext`; null when an
- * address or gift extension could not be read) and the send failure mark.
- */
-export interface ChatMessage extends ImMessage {
-  ext?: VoiceExtension | AddressExtension | GiftInfo | null
-  extRead?: boolean
 }
 
 /** The voice send: the uploaded recording and its length in whole seconds. */

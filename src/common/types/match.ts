@@ -1,6 +1,12 @@
 // Match records: the match, its categories and announcements, the match order, the team and the running
 // game. The match screens and the mock backend both read these, so they cannot drift apart.
-export type { HandOver as objPage } from '@/common/utils/chat'
+
+/** The team-room hand-over record kept in storage "objPage". */
+export interface objPage {
+  is_page: boolean
+  id: unknown
+  order_id?: unknown
+}
 
 /** A match's `type`: 1 "战队赛", 2 "solo赛", 3 "即时赛". */
 export type matchType = 1 | 2 | 3

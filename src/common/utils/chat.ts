@@ -7,6 +7,7 @@ import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { getStorage, setStorage } from '@/platform/storage'
+import type { objPage } from '@/common/types'
 
 
 export const SOCKET_PORT = 8200
@@ -18,18 +19,14 @@ export const HAND_OVER_KEY = 'objPage'
 export const IS_CONTINUE_DELAY = 0
 export const SOLE_FIND_ENEMY_DELAY = 100
 
+/** The team-room hand-over record kept in storage "objPage". */
+export type HandOver = objPage
+
 /** A frame of the match socket. */
 export interface SocketFrame {
   type: string
   id?: unknown
   data?: unknown
-}
-
-/** The team-room hand-over record kept in storage "objPage". */
-export interface HandOver {
-  is_page: boolean
-  id: unknown
-  order_id?: unknown
 }
 
 function log(...args: unknown[]) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '@mock/core'
 import { db } from '@mock/db'
 import { api } from '@/common/api/api'
@@ -48,6 +48,10 @@ function storeLogin(id = 1, userFields: Record<string, unknown> = {}) {
   store.commit('TOKEN_INFO', reply.token)
   return { user, token: reply.token }
 }
+
+// The home tab's logic, which a launch that chose the tab starts, is compiled once here: a start of one
+// case must not land in the next.
+beforeAll(() => import('@/pages/BarHome/firstLoad').then(() => undefined), 60_000)
 
 beforeEach(async () => {
   for (const fn of Object.values(nav)) fn.mockClear()

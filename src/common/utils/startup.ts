@@ -6,9 +6,9 @@ import { onNotificationOpened, onNotificationReceived } from '@/common/utils/pus
 import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
 import { getNetworkType, setOrientation } from '@/platform/device'
 import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
-import { ENTRY_PATH, launchAddress, pathOf, reLaunch, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { ENTRY_PATH, launchAddress, pathOf, prepareScreen, reLaunch, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
 import { askPositionEarly } from '@/platform/location'
-import { HOME_POSITION } from '@/pages/BarHome/position'
+import { HOME_POSITION } from '@/common/homePosition'
 import { initOneKeyLogin } from '@/platform/onekey'
 import { push } from '@/platform/push'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -82,11 +82,8 @@ export function startHomeFirstLoad(): void {
   if (homeStarted) return
   homeStarted = true
   askPositionEarly(HOME_POSITION)
-  import('@/pages/BarHome/home').then(
-    (home) => home.startFirstLoad(),
-    // The screen loads it again and starts its own first load.
-    (err: unknown) => log('home tab logic not loaded', err),
-  )
+  // The screen starts its own first load when this one could not be loaded.
+  prepareScreen('BarHome').catch((err: unknown) => log('home tab logic not loaded', err))
 }
 
 /**

@@ -5,7 +5,7 @@ import { TIM } from '@/platform/im'
 import * as util from '@/common/utils/util'
 import * as feedback from '@/platform/feedback'
 import { changeList } from '@/common/chatMessage'
-import type { ChatMessage } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 import { rowView, type ChatMode } from './rowModel'
 import CuChatRow from './cu-chat-row.vue'
 

@@ -2,7 +2,8 @@
 // name and avatar, and the bubble by kind. The one-to-one chat and the group chat differ only here.
 import { TIM } from '@/platform/im'
 import { customOf, timeFliter } from '@/common/chatMessage'
-import type { AddressExtension, ChatMessage, GiftInfo, VoiceExtension } from '@/common/types'
+import type { AddressExtension, GiftInfo, VoiceExtension } from '@/common/types'
+import type { ChatMessage } from '@/common/chatMessage'
 
 export type ChatMode = 'c2c' | 'group'
 

@@ -51,14 +51,23 @@ describe('cu-coupon', () => {
     expect(wrapper.find('[data-test=empty]').exists()).toBe(false)
   })
 
-  it('marks every row of the tapped coupon and hands the choice back on "确定"', async () => {
+  it.each([
+    ['its circle', '[data-test=select]'],
+    ['its text', '.pick-row__kind'],
+    ['its value tile', '.pick-row__value'],
+  ])('a tap on %s marks every row of the coupon, a second keeps it marked, and "确定" hands it back', async (_where, target) => {
     serveRows([row(5), row(6), row(5)])
     const { wrapper, events } = mountPicker()
     await flushPromises()
     const marks = () => wrapper.findAll('[data-test=select]').map((m) => m.attributes('data-selected'))
-    await wrapper.findAll('[data-test=select]')[2]!.trigger('click')
+    const tap = (index: number) => wrapper.findAll('[data-test=pick-row]')[index]!.find(target).trigger('click')
+    await tap(1)
+    expect(marks()).toEqual(['0', '1', '0'])
+    await tap(2)
     expect(marks()).toEqual(['1', '0', '1'])
-    await wrapper.findAll('[data-test=select]')[0]!.trigger('click')
+    expect(wrapper.findAll('[data-test=pick-row]').map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'true'])
+    // Tapped again (its circle and the row under it are one tap): still marked, not toggled off.
+    await tap(0)
     expect(marks()).toEqual(['1', '0', '1'])
     await wrapper.find('[data-test=confirm]').trigger('click')
     expect(events).toEqual([

@@ -93,11 +93,11 @@ describe('立即下单', () => {
     ])
   })
 
-  it('sends the coupon id and shows a "full" coupon above the total as a negative total', async () => {
+  it('shows a "full" coupon above the total as a total of 0', async () => {
     const { w } = sheet({ one_price: 10 })
     ;(w.vm as unknown as { state: { coupon: unknown } }).state.coupon = { id: 101, coupon_type: 'full', change_value: 20 }
     await flushPromises()
-    expect($('[data-test=total]')!.textContent).toBe('合计：-10香蕉')
+    expect($('[data-test=total]')!.textContent).toBe('合计：0香蕉')
   })
 
   it('without a bound mobile toasts and opens the binding screen after 800 ms, sending nothing', async () => {

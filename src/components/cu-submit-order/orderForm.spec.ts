@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayAfter, emptyPlace, inviteBody, timeText, totalLine, totalOf, trunc2, unitRows, type FormChoice, type OrderItem } from './orderForm'
+import { dayAfter, emptyPlace, inviteBody, timeText, totalLine, totalOf, unitRows, type FormChoice, type OrderItem } from './orderForm'
 
 const item = (fields: Partial<OrderItem> = {}): OrderItem => ({ id: 7, type: 1, name: '王者荣耀', one_price: 10, half_price: '', hour_price: 60, day_price: 0, ...fields })
 const choice = (fields: Partial<FormChoice> = {}): FormChoice => ({ active: 1, coupon: {}, create_time: '', time: '', from: emptyPlace(), ...fields })
@@ -8,27 +8,28 @@ const discount = (v: number) => ({ id: 4, coupon_type: 'discount', change_value:
 
 describe('the total', () => {
   it.each([
-    ['unit 1, count unset', item(), 1, {}, 10],
-    ['unit 1, count 3', item({ one_num: 3 }), 1, {}, 30],
-    ['unit 1, count 0 counts as 1', item({ one_num: 0 }), 1, {}, 10],
-    ['unit 3, count 2', item({ hour_num: 2 }), 3, {}, 120],
-    ['no per-game price on unit 1', item({ one_price: '' }), 1, {}, 0],
-    ['"full" 20 on 10 goes negative', item(), 1, full(20), -10],
-    ['"discount" 8 on 100', item({ one_price: 100 }), 1, discount(8), 80],
-    ['"discount" 8.5 on 12.5 is cut, not rounded', item({ one_price: 12.5 }), 1, discount(8.5), 10.62],
-    ['"full" 3 on 20.555 is cut', item({ one_price: 20.555 }), 1, full(3), 17.55],
-    ['"不使用优惠券"', item({ one_num: 2 }), 1, '', 20],
+    ['unit 1, count unset', item(), 1, {}, '10'],
+    ['unit 1, count 3', item({ one_num: 3 }), 1, {}, '30'],
+    ['unit 1, count 0 counts as 1', item({ one_num: 0 }), 1, {}, '10'],
+    ['unit 3, count 2', item({ hour_num: 2 }), 3, {}, '120'],
+    ['no per-game price on unit 1', item({ one_price: '' }), 1, {}, '0'],
+    ['"full" 20 on 10 reads 0, never below', item(), 1, full(20), '0'],
+    ['"full" 0.85 on 2 is exact to the cent', item({ one_price: 2 }), 1, full(0.85), '1.15'],
+    ['19.9 × 3 is exact to the cent', item({ one_price: 19.9, one_num: 3 }), 1, {}, '59.7'],
+    ['"discount" 8 on 100', item({ one_price: 100 }), 1, discount(8), '80'],
+    ['"discount" 8.5 on 12.5 is cut, not rounded', item({ one_price: 12.5 }), 1, discount(8.5), '10.62'],
+    ['"full" 3 on 20.555 is cut', item({ one_price: 20.555 }), 1, full(3), '17.55'],
+    ['"不使用优惠券"', item({ one_num: 2 }), 1, '', '20'],
   ] as const)('%s', (_name, skill, active, coupon, expected) => {
     expect(totalLine(totalOf(skill, active), coupon)).toBe(expected)
   })
 
   it('reads 0 when the price is no number', () => {
-    expect(totalLine(totalOf(item({ one_price: undefined }), 1), {})).toBe(0)
+    expect(totalLine(totalOf(item({ one_price: undefined }), 1), {})).toBe('0')
   })
 
-  it('trunc2 works in double precision', () => {
-    expect(trunc2(1.15)).toBe(1.14)
-    expect(trunc2(-10.019)).toBe(-10.01)
+  it('hands the coupon picker the total as a number of the exact amount', () => {
+    expect(totalOf(item({ one_price: 19.9, one_num: 3 }), 1)).toBe(59.7)
   })
 
   it('lists only the units with a price, in unit order', () => {

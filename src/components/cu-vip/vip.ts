@@ -1,5 +1,6 @@
 // Membership cards: the tier words and badges, the benefit tiles, and the shown total of a purchase.
 import type { CouponInfo, VipItem } from '@/common/types'
+import { afterCoupon, formatCents, toCents } from '@/common/money'
 
 const tierPictures = import.meta.glob<string>('/src/static/images/t4[345].svg', { eager: true, import: 'default' })
 const benefitPictures = import.meta.glob<string>('/src/static/images/vip/benefit-*.svg', { eager: true, import: 'default' })
@@ -43,20 +44,13 @@ export const benefits: readonly { text: string; picture: string }[] = BENEFIT_TE
 }))
 
 /**
- * The total shown on the purchase bar: the card's price, times value / 100 for a "discount" coupon, less
- * value for a "full" one; rounded to two decimals without trailing zeros and never below 0. Only shown,
- * never sent.
+ * The total shown on the purchase bar: the card's price, with a "discount" coupon its value in
+ * hundredths (85 leaves 85 %), less the value of a "full" one; in cents, never below 0. Only shown, never
+ * sent.
  */
 export function settlement(card: Pick<VipItem, 'price'> | null | undefined, coupon: Pick<CouponInfo, 'coupon_type' | 'change_value'> | null | undefined): string {
-  let total = 0
-  if (card) total = Number(card.price) || 0
-  if (card && coupon) {
-    const value = Number(coupon.change_value) || 0
-    if (coupon.coupon_type === 'discount') total = (total * value) / 100
-    else if (coupon.coupon_type === 'full') total -= value
-  }
-  const rounded = Math.round(Math.max(0, total) * 100) / 100
-  return String(rounded)
+  if (!card) return '0'
+  return formatCents(afterCoupon(toCents(card.price), coupon, 100))
 }
 
 /** The coupon row's right text. */

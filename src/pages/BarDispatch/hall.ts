@@ -19,7 +19,6 @@ export type SortChoice = 1 | 2
 
 export const PRICE_MENU: readonly string[] = Object.freeze(['价格从高到低', '价格从低到高'])
 export const DISTANCE_MENU: readonly string[] = Object.freeze(['距离从高到低', '距离从低到高'])
-export const NEED_GENDERS: readonly string[] = Object.freeze(['不限', '男', '女'])
 
 /** 1 (offline) for a query `type` of 1 or "1"; every other value, "user" after a direct order included, is online. */
 export function titleOf(type: unknown): 0 | 1 {
@@ -75,11 +74,6 @@ export function requestBody(state: HallFilter & HallSort, place: Record<string, 
   const skill = skillIdOf(state)
   if (skill !== undefined) body.skill_id = skill
   return { ...body, ...sortPair(state) }
-}
-
-/** The values of one attribute slot as a line of text. */
-export function slotValues(values: unknown): string {
-  return Array.isArray(values) ? values.join('、') : String(values ?? '')
 }
 
 export function useDispatchHall() {

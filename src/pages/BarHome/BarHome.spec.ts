@@ -6,10 +6,11 @@ import { db, mockControl, ok, post } from '@mock/core'
 import { onlineSkills } from '@mock/tables/catalogue'
 import { imControl } from '@mock/im'
 import { api } from '@/common/api/api'
+import { settings } from '@/common/api/config'
 import { getCurrentPages, navigateBack, reachBottom, type StackEntry } from '@/platform/nav'
 import { standins } from '@/platform/standins'
 import { askPositionEarly } from '@/platform/location'
-import { HOME_POSITION } from './position'
+import { HOME_POSITION } from '@/common/homePosition'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
 import { closeScreens, lastToast, openScreen, settle, stackNames, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
@@ -155,6 +156,66 @@ describe('the first load', () => {
     expect(imControl.currentUser()).toBe('')
     await waitFor(() => home().list.length > 0, 'the first list page')
     await waitFor(() => imControl.currentUser() === '1', 'the IM login after the list')
+  })
+})
+
+describe('without a place', () => {
+  const REFUSED = { errMsg: 'getLocation:fail auth deny' }
+  const view = () => el('[data-test=no-position]')
+
+  it.each<[string, () => void]>([
+    ['the position is refused', () => standins.script('location.current', REFUSED)],
+    ['the position finds no city', () => (standins.script('location.current', HERE), mockControl.noReply(settings.geocodeUrl))],
+  ])('%s: every tab says so where its list stands, and the rest of the tab loads', async (_name, arrange) => {
+    arrange()
+    await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
+    await waitFor(() => !!view(), 'the placeless view')
+    expect(view()!.textContent).toContain('无法获取位置')
+    expect(all('[data-test=no-position] button').map((b) => b.textContent?.trim())).toEqual(['重新定位', '选择城市'])
+    expect(mockControl.calls(api.bannerList)).toHaveLength(1)
+    for (const tab of [1, 3]) {
+      await openTab(tab)
+      expect(all('[data-test=no-position]')).toHaveLength(1)
+      expect(all('[data-test=talent-row], [data-test=talent-card]')).toHaveLength(0)
+    }
+    // The strip of the tab still came.
+    expect(home().tabClass.length).toBeGreaterThan(0)
+  })
+
+  it('"重新定位" asks the position again and, with one, lists for its place', async () => {
+    await openHome(REFUSED)
+    await waitFor(() => !!view(), 'the placeless view')
+    standins.script('location.current', HERE)
+    tap('[data-test=relocate]')
+    await waitFor(() => home().list.length > 0, 'the list of the place')
+    await settle()
+    expect(view()).toBeNull()
+    expect(el('[data-test=city]')!.textContent).toContain('深圳市')
+    expect(lastSent(api.usersLists)).toMatchObject({ city_code: '440300', page: '1' })
+    expect(all('[data-test=talent-row]').length).toBe(home().list.length)
+  })
+
+  it('a refused second ask keeps the view', async () => {
+    await openHome(REFUSED)
+    await waitFor(() => !!view(), 'the placeless view')
+    tap('[data-test=relocate]')
+    await settle()
+    expect(view()).not.toBeNull()
+    expect(mockControl.calls(api.usersLists)).toHaveLength(0)
+  })
+
+  it('"选择城市" opens the city picker, and the city it hands back is listed', async () => {
+    await openHome(REFUSED)
+    await waitFor(() => !!view(), 'the placeless view')
+    tap('[data-test=pick-city]')
+    await waitFor(() => topRoute() === 'pages/BarSelectCity/index', 'the city picker')
+    Object.assign(home(), { city: '苏州市', city_code: '320500' })
+    await navigateBack()
+    await waitFor(() => home().list.length > 0, 'the list of the city')
+    await settle()
+    expect(view()).toBeNull()
+    expect(lastSent(api.usersLists)).toMatchObject({ city_code: '320500', page: '1' })
+    expect(el('[data-test=city]')!.textContent).toContain('苏州市')
   })
 })
 

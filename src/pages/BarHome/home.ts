@@ -5,6 +5,7 @@ import { onUnmounted, reactive } from 'vue'
 import APP from '@/common/utils/app'
 import { endSession, isLoggedIn } from '@/common/session'
 import type { CatalogueSkill, PlaceBlock, PlatformTier, SkillAttr, SkillOption, TagInfo } from '@/common/types'
+import { HOME_POSITION } from '@/common/homePosition'
 import { restLocation } from '@/common/utils/location'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
 import type { BannerInfo } from '@/common/utils/util'
@@ -15,7 +16,6 @@ import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullD
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
 import { forgetStrip, gateOpen, getData, getList, getSkills, homeList } from './Data'
-import { HOME_POSITION } from './position'
 import { emptyFilter, GENDERS, homeState, LOCAL_TABS_ALL, SORT_CODES, SORTS, type HomeState } from './state'
 
 export const GATE_CLOSED_TEXT = '请先完成任务'
@@ -35,17 +35,17 @@ export function getTags(state: HomeState): void {
 export function homeActions(state: HomeState) {
   const list = () => homeList(state)
 
-  /**
-   * The place of the device: the city shown, the filter's code, the strip and list, the app's place.
-   * Settles once the strip and the first list page have (or the lookup failed).
-   */
-  function placeFrom(latitude: number, longitude: number): Promise<unknown> {
-    let strip: Promise<void> | undefined
+  // The strip (and with it the first list page) that the latest place asked for.
+  let strip: Promise<void> | undefined
+
+  /** The place of the device: the city shown, the filter's code, the strip and list, the app's place. */
+  function placeFrom(latitude: number, longitude: number): Promise<PlaceBlock | null> {
     return restLocation(
       latitude,
       longitude,
       undefined,
       (block) => {
+        state.noPosition = false
         state.city = block.city
         state.city_copy = block.city
         state.city_code = block.city_code
@@ -55,25 +55,36 @@ export function homeActions(state: HomeState) {
         setStorage('address', block)
       },
       state,
-    ).then(() => strip)
+    )
   }
 
   // The first list of the tab, from the position on: the IM login waits for it (see show).
   let firstList: Promise<unknown> | null = null
 
-  /** The position (asked early by the launch when it chose this tab), then the place and the first list. */
+  let asking = 0
+  /**
+   * Asks the device position, on load (the position the launch asked early, when it did) and again from
+   * "重新定位"; settles once the place, the strip and the first list page have, or nothing more comes.
+   */
   function onPosition(): Promise<unknown> {
+    const ask = ++asking
     // An answer already in hand has nothing to wait for: the indicator would only flash.
     const waiting = !earlyPositionAnswered(HOME_POSITION)
     if (waiting) showLoading('加载中')
     const located = takePosition(HOME_POSITION).then(
-      (position) => {
+      async (position) => {
         if (waiting) hideLoading()
-        return placeFrom(position.latitude, position.longitude)
+        strip = undefined
+        const block = await placeFrom(position.latitude, position.longitude)
+        // A lookup that found no city leaves the tab as placeless as a refused position (a later ask
+        // answers for itself).
+        if (!block && ask === asking) state.noPosition = true
+        await strip
       },
       (err: unknown) => {
         if (waiting) hideLoading()
         console.log('[BarHome] no position', err)
+        if (ask === asking) state.noPosition = true
       },
     )
     firstList = located

@@ -96,6 +96,8 @@ export function homeState() {
     city_code: '',
     /** The city the list was last loaded for. */
     city_copy: '',
+    /** No place: the position was refused or found no city. Until a city is known the list makes way. */
+    noPosition: false,
     duration: 300,
     clientSystem: getPlatform(),
   }

@@ -45,8 +45,10 @@ describe('search', { timeout: 20_000 }, () => {
     login(user)
     await openScreen('/pages/ComSearch/index')
     await waitFor(loaded, 'the first list')
-    // Before a search: the recommendations, no tabs.
-    expect($('[data-test=recommend]')).not.toBeNull()
+    // Before a search: the recommendations, no tabs, and nothing said about a search not found.
+    expect($('[data-test=recommend] [data-test=talent-card]')).not.toBeNull()
+    expect($('[data-test=not-found]')).toBeNull()
+    expect(topElement().textContent).not.toContain('未找到相关信息')
     expect(tabs()).toEqual([])
     await type('星河')
     $('[data-test=search]')!.click()
@@ -70,7 +72,8 @@ describe('search', { timeout: 20_000 }, () => {
       ['users', { is_expert: 1 }],
     ])
     expect(topScreen().is_recommend).toBe(true)
-    expect($('[data-test=recommend]')!.textContent).toContain('未找到相关信息，换个搜索词试试？')
+    expect($('[data-test=not-found]')!.textContent).toContain('未找到相关信息，换个搜索词试试？')
+    expect($('[data-test=not-found] svg')).not.toBeNull()
     expect(tabs()).toEqual(['达人', '商家'])
     expect(topElement().querySelectorAll('[data-test=talent-card]').length).toBeGreaterThan(0)
   })
@@ -116,6 +119,8 @@ describe('search', { timeout: 20_000 }, () => {
     server.use(post(api.usersLists, ({ headers }) => paged([], headers)))
     await openScreen('/pages/ComSearch/index')
     await waitFor(() => loaded() && !!$('[data-test=empty]'), 'the empty state')
+    // Nobody searched yet.
+    expect($('[data-test=not-found]')).toBeNull()
     await settle(6)
     expect(mockControl.calls(api.usersLists)).toHaveLength(2)
   })

@@ -1,6 +1,6 @@
 // The local-promoter application: its fields, the checks in their order and the write it sends.
 import type { ApplyRead, StaffApplyFields } from '@/common/types'
-import { STAFF_APPLY } from '@/pages/AuditStatus/applyKinds'
+import { STAFF_APPLY } from '@/common/account/applyKinds'
 
 export type StaffObj = StaffApplyFields & { id?: number | string }
 export const STAFF_FIELDS: (keyof StaffApplyFields)[] = ['name', 'mobile', 'school', 'reason', 'recom_mobile']

@@ -7,7 +7,7 @@ import { setStorage } from '@/platform/storage'
 import store from '@/store'
 import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { monthTexts } from '../MatchRecord/matchRecords'
-import { maskUnid, medalOf } from './rank'
+import { maskUnid, medalOf } from '@/common/matchRank'
 
 function logIn(id: number) {
   const reply = db.login(id)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PostsRead } from '@/common/types'
 import * as audio from '@/platform/audio'
-import { afterLike, allPrices, isSelfAt, cutTwo, postDate, priceLabel, resetVoice, showsRest, tapVoice, voiceLabel, type VoiceBubble } from './homeRules'
+import { afterLike, allPrices, isSelfAt, postDate, priceLabel, resetVoice, showsRest, tapVoice, voiceLabel, type VoiceBubble } from './homeRules'
 
 describe('price labels', () => {
   it.each([
@@ -29,18 +29,7 @@ describe('the rest badge marks a talent who takes no orders', () => {
   ])('%o → %s', (detail, shown) => expect(showsRest(detail)).toBe(shown))
 })
 
-describe('numbers and dates', () => {
-  it.each([
-    [1.239, 1.23],
-    ['1.239', 1.23],
-    [1.13, 1.13],
-    [2, 2],
-    [0.999, 0.99],
-    [undefined, 0],
-    ['', 0],
-    ['abc', 0],
-  ])('cuts %s to %s', (value, shown) => expect(cutTwo(value)).toBe(shown))
-
+describe('post dates', () => {
   it.each([
     ['2026-03-05 20:15:00', '3月5号'],
     ['2026-12-31 00:00:00', '12月31号'],

@@ -1,5 +1,5 @@
 // The rules of a user's home page that do not need the screen: price labels, the rest badge, the
-// truncated distance, the post date, likes, and the one voice player every home page shares.
+// post date, likes, and the one voice player every home page shares.
 import { createVoicePreview, voiceSeconds, type VoiceRow } from '@/common/voicePreview'
 import { PRICE_FIELDS, type PostsRead, type PostUser, type UserSkillsRead } from '@/common/types'
 
@@ -21,14 +21,6 @@ export function allPrices(skill: Partial<UserSkillsRead>): string[] {
 /** "休息" marks a talent who has switched order taking off; an absent switch is not "off". */
 export function showsRest(detail: { is_expert?: unknown; is_open_receive?: unknown }): boolean {
   return Number(detail.is_expert) === 1 && filled(detail.is_open_receive) && Number(detail.is_open_receive) === 0
-}
-
-/** Cut (not rounded) to two decimals: 1.239 gives 1.23; anything that is no number gives 0. */
-export function cutTwo(value: unknown): number {
-  const n = Number(value)
-  if (!filled(value) || !Number.isFinite(n)) return 0
-  // The small nudge keeps values such as 1.13 (stored as 1.12999…) from losing a cent.
-  return Math.trunc(n * 100 + (n >= 0 ? 1e-7 : -1e-7)) / 100
 }
 
 /** "3月5号" from "2026-03-05 20:15:00": month and day without leading zeros, no year. */

@@ -1,6 +1,7 @@
 // The income centre's four reads, sent together on every show; each fills only its own part.
 import APP from '@/common/utils/app'
 import type { ComLevel, Wallent } from '@/common/types'
+import { shown } from '@/common/money'
 
 export interface IncomeScreen {
   wallent: Partial<Wallent>
@@ -20,11 +21,6 @@ export function incomeState(): IncomeScreen {
 export function levelOf(rows: unknown, levelId: unknown): ComLevel | null {
   if (levelId === undefined || levelId === null || levelId === '' || !Array.isArray(rows)) return null
   return (rows as ComLevel[]).find((row) => row && String(row.id) === String(levelId)) ?? null
-}
-
-/** An amount as shown: 0 when the server left it out. */
-export function shown(value: unknown): number | string {
-  return value === undefined || value === null || value === '' ? 0 : (value as number | string)
 }
 
 export function loadIncome(screen: IncomeScreen, levelId: () => unknown): void {

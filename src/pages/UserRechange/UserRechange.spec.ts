@@ -137,6 +137,8 @@ describe('recharge screen', () => {
     el('submit').click()
     await settle()
     expect(mockControl.lastCall(api.userRechargesSave)!.body).toEqual({ asset_type: 'deposit', type: 1, money: '88.5' })
+    // The first check starts once the provider has answered, which a busy machine may delay.
+    await waitFor(() => vi.getTimerCount() > 0, 'the first check')
     await vi.advanceTimersByTimeAsync(3000)
     await settle()
     expect(mockControl.calls(api.orderIsPay)).toHaveLength(1)

@@ -1,8 +1,6 @@
-// Withdrawal and exchange: the checks before a `withdraw` request and its body. Amounts go to the server
-// as typed; the server decides about limits and balances.
-import APP from '@/common/utils/app'
+// Withdrawal: the checks before a `withdraw` request and its body. Amounts go to the server as typed; the
+// server decides about limits and balances.
 import type { WithdrawBody, WithdrawType } from '@/common/types'
-import { navigateBack } from '@/platform/nav'
 
 /** Destinations in the order the screen lists them. */
 export const DESTINATIONS: readonly { text: string; type: WithdrawType }[] = [
@@ -36,21 +34,4 @@ export function withdrawBody(screen: WithdrawScreen): WithdrawBody {
   // The card goes along only to a card, even when one was chosen before switching.
   if (destination.type === 'withdrawToBankCard') body.bank_card_id = screen.id
   return body
-}
-
-/**
- * Posts the request; on success shows its message and steps back 1000 ms later. Resolves when the chain
- * has ended (after the step back on success), so that the caller can hold its button until then.
- */
-export function submitWithdraw(body: WithdrawBody): Promise<void> {
-  return APP.ajax({ url: APP.api.withdraw, data: { ...body } }).then(
-    (reply) =>
-      new Promise<void>((resolve) => {
-        APP.util.toast(reply.msg as string)
-        setTimeout(() => {
-          navigateBack().finally(resolve)
-        }, 1000)
-      }),
-    () => {},
-  )
 }

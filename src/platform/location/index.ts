@@ -4,19 +4,9 @@
 // a place record = that place, "cancel" = cancelled).
 import { createApp, h } from 'vue'
 import { standins } from '@/platform/standins'
+import type { Place, Position } from './types'
 
-export interface Position {
-  latitude: number
-  longitude: number
-  accuracy: number
-}
-
-export interface Place {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
+export type { Place, Position }
 
 const CURRENT = standins.define('location.current', null as null | { latitude: number; longitude: number } | { errMsg: string })
 const CHOOSE = standins.define('location.choose', null as null | Place | 'cancel')

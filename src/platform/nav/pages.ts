@@ -27,6 +27,16 @@ export function screenTable(): Promise<typeof import('./screenFiles')> {
   return table
 }
 
+// A screen may start its first load before its view is up: its folder's firstLoad.ts exports
+// `startFirstLoad`, which the launch runs through prepareScreen (the home tab of a signed-in start).
+const firstLoads = import.meta.glob<{ startFirstLoad: () => void }>('/src/pages/*/firstLoad.ts')
+
+/** Loads a screen's first-load module and starts it; a screen without one has nothing to start. */
+export async function prepareScreen(name: string): Promise<void> {
+  const load = firstLoads[`/src/pages/${name}/firstLoad.ts`]
+  if (load) (await load()).startFirstLoad()
+}
+
 let override: ((row: RouteRow) => Loader | undefined) | null = null
 
 /** Test seam: supplies screens for some routes; return undefined to fall back to the page files. */

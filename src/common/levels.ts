@@ -1,9 +1,7 @@
 // The rules of the level screens: placing a talent on the ladder with the gap to the next level, the
 // week of the points record, the first level article, and placing a user on the platform tiers.
 import type { ExpertLevel, LevelArticle, PlatformTier } from '@/common/types'
-import { cutTwo } from '@/pages/TalentHome/homeRules'
-
-export { cutTwo }
+import { fromCents, hundredthsBetween } from '@/common/money'
 
 export interface LadderPlace {
   active: number
@@ -26,7 +24,7 @@ export function placeOnLadder(rows: ExpertLevel[], points: unknown): LadderPlace
 export function ladderGap(expert: ExpertLevel | null, points: unknown): number {
   const score = Number(points) || 0
   if (!expert || !(Number(expert.num) > score)) return 0
-  return cutTwo(Number(expert.num) - score)
+  return fromCents(hundredthsBetween(expert.num, score))
 }
 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
@@ -77,7 +75,7 @@ export interface Tier extends PlatformTier {
 export function deriveTiers(rows: PlatformTier[]): Tier[] {
   return rows.map((row, i) => {
     const superiorNum = i === 0 ? 0 : Number(rows[i - 1].num)
-    const section = i === 0 ? Number(row.num) : cutTwo(Number(row.num) - superiorNum)
+    const section = i === 0 ? Number(row.num) : fromCents(hundredthsBetween(row.num, superiorNum))
     return { ...row, superiorNum, section, average: section / 5, jurisdiction: PRIVILEGES[Number(row.id)] ?? [] }
   })
 }
@@ -89,7 +87,7 @@ export function placeOnTiers(tiers: Tier[], consume: unknown): { current: number
   let current = tiers.findIndex((t) => Number(t.num) > points)
   if (current < 0) current = tiers.length - 1
   const tier = tiers[current]
-  const q = tier.average ? cutTwo(points - tier.superiorNum) / tier.average : 0
+  const q = tier.average ? fromCents(hundredthsBetween(points, tier.superiorNum)) / tier.average : 0
   return { current, tabSelectedId: Math.min(5, Math.floor(q) + 1) }
 }
 
@@ -98,5 +96,5 @@ export function tierGap(tier: Tier | undefined, k: number, consume: unknown): nu
   const points = Number(consume) || 0
   if (!tier || points > Number(tier.num)) return 0
   const top = tier.superiorNum + k * tier.average
-  return points >= top ? 0 : cutTwo(top - points)
+  return points >= top ? 0 : fromCents(hundredthsBetween(top, points))
 }
