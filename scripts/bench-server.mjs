@@ -2,8 +2,11 @@
 // the server paths that the measured screens ask, answered with fixed JSON. It is not the mock backend:
 // a production build talks to it as it would to the real server, so sizes and times carry no mock code.
 //   startBenchServer({ port, sites: { '/bare/': folder, '/': folder }, api: true }) → { close() }
+// The bench runs it as a process of its own, so that answering never waits for the browser's driver:
+//   node scripts/bench-server.mjs <port> <api: 0|1> <prefix>=<folder> ...   (prints "listening" when up)
 import { createServer } from 'node:http'
-import { createReadStream, statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 
 const TYPES = {
@@ -147,6 +150,13 @@ function fileIn(root, pathname) {
   return null
 }
 
+// Built files do not change while the bench runs: each is read once.
+const contents = new Map()
+function contentOf(file) {
+  if (!contents.has(file)) contents.set(file, readFileSync(file))
+  return contents.get(file)
+}
+
 function sendJson(res, body) {
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
@@ -195,7 +205,7 @@ export function startBenchServer({ port, sites, api = false }) {
     headers['cache-control'] = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
     if (file.endsWith('mockServiceWorker.js')) headers['service-worker-allowed'] = '/'
     res.writeHead(200, headers)
-    createReadStream(file).pipe(res)
+    res.end(contentOf(file))
   })
   return new Promise((resolveStart, reject) => {
     server.once('error', reject)
@@ -209,4 +219,12 @@ export function startBenchServer({ port, sites, api = false }) {
       }),
     )
   })
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [port, api, ...pairs] = process.argv.slice(2)
+  const sites = Object.fromEntries(pairs.map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]))
+  const server = await startBenchServer({ port: Number(port), sites, api: api === '1' })
+  console.log('listening')
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close().then(() => process.exit(0)))
 }

@@ -20,13 +20,13 @@
 // Timings are read, not asserted; the budget test (scripts/budget.spec.ts) holds the sizes.
 // Settings: BENCH_PORT (default 4390; the demo is served on BENCH_PORT + 10), BENCH_RUNS (default 7),
 // BENCH_ONLY (some of home,im,feed,chat,demo: only those parts), CHROMIUM_PATH.
-import { execFileSync, execSync } from 'node:child_process'
+import { execFileSync, execSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { BENCH_USER, startBenchServer } from './bench-server.mjs'
+import { BENCH_USER } from './bench-server.mjs'
 
 const port = Number(process.env.BENCH_PORT || 4390)
 const demoPort = port + 10
@@ -107,6 +107,20 @@ function imFiles(app) {
       .filter(([key]) => key.includes('node_modules/@tencentcloud/chat/') || /src\/platform\/im\/hosted/.test(key))
       .map(([, chunk]) => '/' + chunk.file),
   )
+}
+
+/** The bench server as a process of its own; resolves once it listens, with its stop. */
+function serve(port, api, sites) {
+  const child = spawn(process.execPath, ['scripts/bench-server.mjs', String(port), api ? '1' : '0', ...Object.entries(sites).map(([p, f]) => `${p}=${f}`)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    child.once('error', reject)
+    child.once('exit', (code) => reject(new Error(`bench server on ${port} stopped (${code})`)))
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening')) resolve({ close: () => new Promise((done) => (child.once('exit', done), child.kill())) })
+    })
+  })
 }
 
 // ---- in the page --------------------------------------------------------------------------------
@@ -424,8 +438,8 @@ async function main() {
   })
   try {
     const built = buildAll(out, only.has('chat') || only.has('demo'))
-    servers.push(await startBenchServer({ port, sites: { '/bare/': built.bare, '/': built.app }, api: true }))
-    servers.push(await startBenchServer({ port: demoPort, sites: { '/': built.demo } }))
+    servers.push(await serve(port, true, { '/bare/': built.bare, '/': built.app }))
+    if (only.has('chat') || only.has('demo')) servers.push(await serve(demoPort, false, { '/': built.demo }))
     const appSize = sizer(built.app, '/')
     const bareSize = sizer(built.bare, '/bare/')
 

@@ -53,5 +53,5 @@ export async function loadScreen(row: RouteRow): Promise<Component | undefined> 
   return loader ? (await loader()).default : undefined
 }
 
-/** Routes whose screen is not built yet and that open the placeholder screen (pages.spec.ts checks it). */
+/** Routes whose screen is not built yet and that open the placeholder screen (PlaceholderPage.spec.ts checks the list). */
 export const placeholderRoutes: readonly string[] = Object.freeze([AVATAR_CROPPER])
