@@ -140,7 +140,7 @@ describe('the first load', () => {
     await waitFor(() => all('[data-test=talent-row]').length > 0, 'the rows')
     expect(sent(api.skillsLists)).toHaveLength(1)
     expect(sent(api.usersLists)).toEqual([{ ...HERE, city_code: '440300', is_expert: 1, sort: 'income', page: '1', limit: '10' }])
-    expect(home().list.length).toBe(all('[data-test=talent-row]').length)
+    expect(pager().rows.length).toBe(all('[data-test=talent-row]').length)
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
     // Pages after the first go on in the record the screen took over.
     reachBottom(getCurrentPages()[0] as StackEntry)
@@ -156,7 +156,7 @@ describe('the first load', () => {
     await waitFor(() => mockControl.calls(api.usersLists).length > 0, 'the list asked')
     await new Promise((resolve) => setTimeout(resolve, 200))
     expect(imControl.currentUser()).toBe('')
-    await waitFor(() => home().list.length > 0, 'the first list page')
+    await waitFor(() => pager().rows.length > 0, 'the first list page')
     await waitFor(() => imControl.currentUser() === '1', 'the IM login after the list')
   })
 })
