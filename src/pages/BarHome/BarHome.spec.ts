@@ -9,14 +9,27 @@ import { api } from '@/common/api/api'
 import { settings } from '@/common/api/config'
 import { getCurrentPages, navigateBack, reachBottom, type StackEntry } from '@/platform/nav'
 import { standins } from '@/platform/standins'
+import { askPositionEarly } from '@/platform/location'
+import { HOME_POSITION } from '@/common/homePosition'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
-import { lastToast, openScreen, settle, stackNames, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { closeScreens, lastToast, openScreen, settle, stackNames, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import type { HomeState } from './state'
 import { homeList } from './Data'
 
 vi.setConfig({ testTimeout: 20_000 })
-beforeAll(() => Promise.all([import('./index.vue'), import('./FilterPanel.vue')]).then(() => undefined), 60_000)
+// The parts the tab loads when first wanted are compiled once here, so that no case waits for that.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./index.vue'),
+      import('./FilterPanel.vue'),
+      import('./ChoiceSheet.vue'),
+      import('@/components/cu-talent/cu-talent.vue'),
+      import('@/components/cu-business/cu-business.vue'),
+    ]).then(() => undefined),
+  60_000,
+)
 
 const HERE = { latitude: 22.54, longitude: 113.943 }
 const home = () => getCurrentPages()[0]!.$vm as HomeState
@@ -110,6 +123,41 @@ describe('the place of the device', () => {
     const calls = mockControl.calls(api.usersLists).length
     await showAgain()
     expect(mockControl.calls(api.usersLists)).toHaveLength(calls)
+  })
+})
+
+describe('the first load', () => {
+  it('started by the launch before the screen is taken over by it: one list, no indicator for an answered position', async () => {
+    // No home screen of an earlier case may be up: a screen with a record of its own keeps its load.
+    closeScreens()
+    standins.script('location.current', HERE)
+    const { startFirstLoad } = await import('./home')
+    askPositionEarly(HOME_POSITION)
+    await settle()
+    startFirstLoad()
+    await waitFor(() => mockControl.calls(api.usersLists).length > 0, 'the list asked before the screen')
+    await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
+    await waitFor(() => all('[data-test=talent-row]').length > 0, 'the rows')
+    expect(sent(api.skillsLists)).toHaveLength(1)
+    expect(sent(api.usersLists)).toEqual([{ ...HERE, city_code: '440300', is_expert: 1, sort: 'income', page: '1', limit: '10' }])
+    expect(pager().rows.length).toBe(all('[data-test=talent-row]').length)
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    // Pages after the first go on in the record the screen took over.
+    reachBottom(getCurrentPages()[0] as StackEntry)
+    await settle()
+    expect(lastSent(api.usersLists)).toMatchObject({ page: '2' })
+  })
+
+  it('logs into IM only once the first list has painted', async () => {
+    logIn(1)
+    mockControl.delay(api.usersLists, 400)
+    standins.script('location.current', HERE)
+    await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
+    await waitFor(() => mockControl.calls(api.usersLists).length > 0, 'the list asked')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(imControl.currentUser()).toBe('')
+    await waitFor(() => pager().rows.length > 0, 'the first list page')
+    await waitFor(() => imControl.currentUser() === '1', 'the IM login after the list')
   })
 })
 

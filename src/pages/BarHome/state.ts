@@ -1,7 +1,7 @@
 // The home tab's state record, as the screen keeps it and the data routines fill it.
 import type { CatalogueSkill, PlatformTier, ShopCate, SkillCategory, TagInfo } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'
-import { getSystemInfo } from '@/platform/device'
+import { getPlatform } from '@/platform/device'
 
 /** The filter panel's record: one working copy (`screenDront`) and one applied (`screenAfter`). */
 export interface HomeFilter {
@@ -94,7 +94,7 @@ export function homeState() {
     /** No place: the position was refused or found no city. Until a city is known the list makes way. */
     noPosition: false,
     duration: 300,
-    clientSystem: getSystemInfo().platform,
+    clientSystem: getPlatform(),
   }
 }
 

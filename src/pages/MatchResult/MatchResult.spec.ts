@@ -53,7 +53,8 @@ describe('match result', () => {
       await settle(1)
     }
     el('add')!.click()
-    await settle()
+    // The picture routines load on their first use.
+    await waitFor(() => !!topScreen().thum, 'the picked picture')
     el('submit')!.click()
     await waitFor(() => topRoute() === 'pages/MatchDetail/index', 'the step back')
     expect(reports().map((c) => c.body)).toEqual([{ team_id: 3, thum: 'https://static.example/shot.png', result }])

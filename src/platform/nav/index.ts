@@ -4,10 +4,11 @@
 // (hooks.ts).
 export { routes, tabBar, findRoute, routeByName, pathOf, TAB_PAGES, ENTRY_PATH } from './routes'
 export type { RouteRow, RouteName, TabItem } from './routes'
-export { placeholderRoutes } from './pages'
+export { placeholderRoutes, prepareScreen } from './pages'
 export { parseQuery, type Query } from './address'
 export {
   ENTRY_KEY,
+  SCROLLER_KEY,
   frameState,
   reachBottom,
   screenMounted,
@@ -42,6 +43,7 @@ export {
   onScreenUnload,
   onShow,
   onUnload,
+  screenScroller,
   setNavigationBarTitle,
   showTabBarRedDot,
   stopPullDownRefresh,
