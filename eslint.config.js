@@ -65,6 +65,26 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and components reach the server through the typed calls of src/api, never the request
+    // routine or the API map themselves.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportExpression[source.value='vue']", message: "Import from 'vue' statically, by name: import('vue') keeps all of Vue in the entry." },
+        {
+          selector: "MemberExpression[object.name='APP'][property.name=/^(ajax|txAjax|api)$/]",
+          message: 'Call the typed server function of src/api instead of the request routine with a path.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/common/api/api', message: 'Call the typed server function of src/api instead of writing a path.' }] },
+      ],
+    },
+  },
+  {
     // The record types are read by every layer, so they read nothing but each other.
     files: ['src/common/types/**'],
     rules: { 'layout/types-alone': 'error' },

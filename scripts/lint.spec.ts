@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The lint that `npm test` runs catches what it is there for: an import circle (through types too), the
 // record types reaching outside their folder, a screen or component importing from another screen's
-// folder, server HTML set outside the rich-text component, and an explicit any in application code.
+// folder, a screen calling the request routine with a path, server HTML set outside the rich-text
+// component, and an explicit any in application code.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -34,6 +35,8 @@ beforeAll(() => {
     join(screenA, 'Styled.vue'),
     `<template>\n  <p />\n</template>\n\n<style lang="scss" scoped>\n@use '../${basename(screenB)}/form.scss';\n</style>\n`,
   )
+  // A screen that calls the request routine with a path of the map.
+  writeFileSync(join(screenA, 'calls.ts'), "import APP from '@/common/utils/app'\nexport const read = () => APP.ajax({ url: APP.api.userRead })\n")
   writeFileSync(join(dir, 'part.ts'), `import { shared } from '@/pages/${basename(screenB)}/rules'\nexport const part = shared\n`)
   writeFileSync(typesFile, "import type { Place } from '@/platform/location'\nimport type { UserRecord } from './user'\nexport type Pair = [Place, UserRecord]\n")
   writeFileSync(join(dir, 'loose.ts'), 'export function loose(value: any): string {\n  return String(value)\n}\n')
@@ -64,5 +67,14 @@ describe('lint', () => {
     expect(messages(typesFile).map((m) => [m.ruleId, m.line])).toEqual([['layout/types-alone', 1]])
     expect(rules('loose.ts')).toContain('@typescript-eslint/no-explicit-any')
     expect(rules('Page.vue')).toContain('vue/no-v-html')
+  }, 60_000)
+
+  it('reports a screen that calls the request routine with a path instead of a typed server function', async () => {
+    const eslint = new ESLint({ cwd: root })
+    const [result] = await eslint.lintFiles([join(screenA, 'calls.ts')])
+    expect(result!.messages.map((m) => [m.ruleId, m.line])).toEqual([
+      ['no-restricted-syntax', 2],
+      ['no-restricted-syntax', 2],
+    ])
   }, 60_000)
 })

@@ -17,5 +17,10 @@ export const inviteTalent = endpoint<PlacedOrder, Record<string, unknown>>(api.o
 export const canPublish = endpoint<unknown>(api.ordersCanPublish)
 export const listApplicants = endpoint<OrderApplyInfo[], { latitude: number | string; longitude: number | string }>(api.orderApplyLists)
 export const chooseApplicant = endpoint<unknown, { apply_id: Id }>(api.orderApplyChoose)
-/** A talent signs up to an open order, with a voice note when recorded. */
-export const signUpForOrder = endpoint<unknown, { id: Id; voice?: string; second?: number | string }>(api.ordersGrab)
+/** A talent's sign-up to an open order, with a voice note when recorded. */
+export interface SignUpBody {
+  id: Id
+  voice?: string
+  second?: number | string
+}
+export const signUpForOrder = endpoint<unknown, SignUpBody>(api.ordersGrab)

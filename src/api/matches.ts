@@ -24,7 +24,7 @@ export interface MatchListBody {
   cate_1_id?: Id
 }
 
-type TeamBody = { team_id: Id }
+export type TeamBody = { team_id: Id }
 /** `is_penal` 1 ends the match with the penalty (the streak's end), 0 without. */
 type TerminateBody = { order_id: Id; is_penal: 0 | 1 }
 
@@ -51,7 +51,9 @@ export const readTeam = endpoint<gameTeamsRead, { id: Id }>(api.gameTeamsRead)
 export const joinTeam = endpoint<gameTeamsRead, { order_id: Id }>(teamPaths.join)
 export const confirmTeam = endpoint<unknown, TeamBody>(teamPaths.confirm)
 export const kickMember = endpoint<unknown, TeamBody & { member_id: Id }>(teamPaths.kick)
-export const quitTeam = endpoint<unknown, TeamBody & { order_id?: Id }>(teamPaths.quit)
+/** Leaving a team room; `order_id` when the room was entered from a match order. */
+export type QuitBody = TeamBody & { order_id?: Id }
+export const quitTeam = endpoint<unknown, QuitBody>(teamPaths.quit)
 export const restartTeam = endpoint<unknown, TeamBody>(teamPaths.restart)
 export const startTeam = endpoint<unknown, TeamBody>(api.gameTeamsStart)
 export const terminateTeam = endpoint<unknown, TerminateBody>(api.gameTeamsTerminate)

@@ -87,7 +87,7 @@ function judge(response: HttpResponse): Promise<ResponseInfo> {
   return new Promise<never>(() => {})
 }
 
-export function ajax<T = any>(options: AjaxOptions = {}): Promise<ResponseInfo<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any -- as ResponseInfo's data
+export function ajax<T = unknown>(options: AjaxOptions = {}): Promise<ResponseInfo<T>> {
   let headers: Record<string, string>
   try {
     headers = buildHeaders(options.header)

@@ -7,8 +7,7 @@ export interface PageInfo {
 }
 
 /** The reply envelope of every server path: code 1 success, 0 a refusal with its message. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers without a record type read one known field
-export interface ResponseInfo<T = any> {
+export interface ResponseInfo<T = unknown> {
   code: number | string
   msg?: unknown
   data: T

@@ -3,9 +3,9 @@
 import { setStorage } from '@/platform/storage'
 import type { ApplyStatus, GameTeams, MeScreen } from './Data'
 import type { RouteName } from '@/platform/nav'
+import type { UserRecord } from '@/common/types'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type User = Record<string, any>
+type User = Partial<UserRecord>
 
 export interface Target {
   page: RouteName

@@ -6,7 +6,7 @@ import type { OrderDetail, RecordingInfo, UserRecord } from '@/common/types'
 import { definePage, onLoad } from '@/platform/nav'
 import { tapGuard } from '@/common/tapGuard'
 import { readOrder } from '@/api/orders'
-import { signUpForOrder } from '@/api/booking'
+import { signUpForOrder, type SignUpBody } from '@/api/booking'
 
 type Viewer = Partial<UserRecord>
 
@@ -69,7 +69,7 @@ export function useDispatchDetail() {
 
   /** Posts the sign-up: with the kept voice note only when the talent chose to record. */
   function grab(withVoice: boolean): Promise<void> {
-    const data: Parameters<typeof signUpForOrder>[0] = { id: screen.id }
+    const data: SignUpBody = { id: screen.id }
     if (withVoice && screen.voice) Object.assign(data, { voice: screen.voice, second: screen.second })
     return signUpForOrder(data).then(() => {
       APP.util.toast('报名成功')

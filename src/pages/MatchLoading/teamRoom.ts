@@ -13,7 +13,7 @@ import { getStorage } from '@/platform/storage'
 import store, { appGetters } from '@/store'
 import { holdUntil, tapGuards } from '@/common/tapGuard'
 import { idOf, type Id } from '@/api/endpoint'
-import { confirmTeam, joinTeam, kickMember, quitTeam, readEntry, readTeam as fetchTeam, terminateTeam } from '@/api/matches'
+import { confirmTeam, joinTeam, kickMember, quitTeam, readEntry, readTeam as fetchTeam, terminateTeam, type QuitBody } from '@/api/matches'
 import { readParams } from '@/api/system'
 
 export const COUNTER_MS = 1000
@@ -239,7 +239,7 @@ export function useTeamRoom() {
   function quit() {
     if (!(Number(screen.params.cancel_limit) > 0)) return
     void guard('quit', async () => {
-      const body: Parameters<typeof quitTeam>[0] = { team_id: screen.team.id }
+      const body: QuitBody = { team_id: screen.team.id }
       if (screen.id !== '') body.order_id = screen.id
       await quitTeam(body)
       screen.cancelOpen = false
