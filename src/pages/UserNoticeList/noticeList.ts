@@ -4,11 +4,6 @@ import { usePagedList } from '@/common/usePagedList'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 import { listOwnAnnouncements } from '@/api/matches'
 
-export interface OwnTrumpet {
-  id: number
-  content: string
-  create_time: string
-}
 
 export function trumpetListState() {
   return {

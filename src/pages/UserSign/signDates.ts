@@ -1,8 +1,7 @@
 // Which month a calendar move asks for, and what a month reply does to the screen.
 
-export interface SignRecord {
-  time?: string
-}
+import type { SignRecord } from '@/common/types'
+
 
 export interface MonthState {
   signData: string[]

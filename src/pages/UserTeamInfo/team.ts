@@ -1,15 +1,6 @@
 // The referral team: the user's promoter level with the next one, and the members sorted on the phone.
-import type { ComLevel } from '@/common/types'
+import type { ComLevel, TeamMember } from '@/common/types'
 
-export interface TeamMember {
-  avatar?: string
-  nick_name?: string
-  distributor_level_name?: string
-  mobile?: string
-  distributor_money?: number | string
-  month_distributor_money?: number | string
-  week_distributor_money?: number | string
-}
 
 export interface Ladder {
   current: ComLevel | null
