@@ -1,15 +1,42 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { SERVED_ICONS } from './mock/tables/emojiSet.ts'
+
+/**
+ * `virtual:emoji-set`: the icons of the open emoji set that the mock backend serves (a few dozen of the
+ * set's thousands, a few MB whole). Only mock code imports it, so a production build carries none.
+ */
+function emojiSubset(): Plugin {
+  const id = 'virtual:emoji-set'
+  return {
+    name: 'emoji-subset',
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load(resolved) {
+      if (resolved !== '\0' + id) return null
+      const file = createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji-flat/icons.json')
+      const set = JSON.parse(readFileSync(file, 'utf8')) as { width?: number; height?: number; icons: Record<string, unknown> }
+      const icons: Record<string, unknown> = {}
+      for (const name of SERVED_ICONS) {
+        if (!set.icons[name]) this.error(`the emoji set has no icon "${name}"`)
+        icons[name] = set.icons[name]
+      }
+      return `export default ${JSON.stringify({ width: set.width ?? 16, height: set.height ?? 16, icons })}`
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => ({
   // public/ holds only the mock service worker, which a production build never registers.
   publicDir: mode === 'production' ? false : 'public',
   plugins: [
     vue(),
+    emojiSubset(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: {

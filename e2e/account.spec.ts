@@ -41,7 +41,7 @@ test('logging out from settings lands on the login screen with no token stored',
 })
 
 test('an article carrying an <img onerror> payload shows its text and runs nothing', async ({ app, page }) => {
-  await app.start('/', { loginAs: 1 })
+  await app.start('/', { loginAs: 1, hostile: true })
   await onScreen(page, 'BarHome')
   await page.evaluate(() => window.__nav!.navigateTo('/pages/ComArticle/index?type=articles&id=4'))
   await onScreen(page, 'ComArticle')
@@ -63,7 +63,7 @@ test('a collection of hostile markup renders inert in the browser', async ({ app
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await app.start('/', { loginAs: 1 })
+  await app.start('/', { loginAs: 1, hostile: true })
   await onScreen(page, 'BarHome')
   await page.evaluate(() => window.__nav!.navigateTo('/pages/ComArticle/index?type=articles&id=901'))
   await onScreen(page, 'ComArticle')

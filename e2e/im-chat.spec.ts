@@ -57,11 +57,28 @@ test('history pages in from the top, replies arrive, hostile and malformed messa
   await expect(chat.locator('.chat-row')).toHaveCount(15)
   expect(await page.evaluate(() => (window as unknown as { __canary?: number }).__canary)).toBeUndefined()
 
+  // Only the rows near the view are drawn: what is loaded is the store's list (where the shell may file
+  // a message the first page brought too; it shows once). The row read at the top before the older page
+  // came stays where it was, with the page drawn above it.
+  const loaded = () =>
+    page.evaluate(() => {
+      const byId = new Map(window.__app!.store.getters.currentMessageList.map((m: { ID: string; payload: { text?: string } }) => [m.ID, m.payload.text]))
+      return [...byId.values()]
+    })
+  const topOf = (text: string) =>
+    chat.locator('.chat-bubble__text', { hasText: new RegExp(`^${text}$`) }).evaluate((el) => {
+      const list = el.closest('[data-list]')!.getBoundingClientRect().top
+      return Math.round(el.closest('.chat-row')!.getBoundingClientRect().top - list)
+    })
+  // The header is measured 600 ms after the chat is ready, and the list goes to its bottom 100 ms later.
+  await page.waitForTimeout(800)
   await chat.locator('[data-list]').evaluate((el) => (el.scrollTop = 0))
-  await expect(chat.locator('.chat-row')).toHaveCount(30)
+  await expect.poll(async () => (await loaded()).length).toBe(30)
   await page.waitForTimeout(300)
-  await expect(chat.locator('.chat-row')).toHaveCount(30)
-  await expect(chat.locator('.chat-row').first()).toContainText('消息13')
+  expect(await loaded()).toHaveLength(30)
+  expect((await loaded())[0]).toBe('消息13')
+  expect(Math.abs(await topOf('消息28'))).toBeLessThanOrEqual(2)
+  expect(await topOf('消息27')).toBeLessThan(0)
 
   await page.evaluate(() => window.__im!.sendAs(3, 1, { text: '刚到的回复' }))
   await expect(chat.locator('.chat-row').last()).toContainText('刚到的回复', { timeout: 2_000 })
@@ -160,18 +177,28 @@ test('a gift drops the balance and shows in the chat; the header shows the order
 test('clearing 65 messages empties the list in about 3.3 s; "查看主页" replaces the chat', async ({ page }) => {
   await page.evaluate(() => window.__im!.seedHistory(8, 1, 65))
   const chat = await openChat(page, 8)
-  for (let i = 0; i < 5 && (await chat.locator('.chat-row').count()) < 65; i++) {
+  // Only the rows near the view are drawn: what is loaded (and left undeleted) is the store's list.
+  const left = () => page.evaluate(() => window.__app!.store.getters.currentMessageList.filter((m: { isDeleted: boolean }) => !m.isDeleted).length)
+  for (let i = 0; i < 5 && (await left()) < 65; i++) {
     await chat.locator('[data-list]').evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(300)
     await chat.locator('[data-list]').evaluate((el) => (el.scrollTop = 200))
     await page.waitForTimeout(100)
   }
-  await expect(chat.locator('.chat-row')).toHaveCount(65)
+  expect(await left()).toBe(65)
+  // Only the rows near the view are in the page.
+  expect(await chat.locator('.chat-row').count()).toBeLessThan(40)
+  await chat.locator('[data-list]').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const newest = chat.locator('.chat-bubble__text', { hasText: /^消息65$/ })
+  await expect(newest).toBeVisible()
   await chat.locator('[data-more-menu]').click()
   const started = Date.now()
   await page.locator('[data-clear]').click()
-  await expect(chat.locator('.chat-row')).toHaveCount(60, { timeout: 2_000 })
-  await expect(chat.locator('.chat-row')).toHaveCount(0, { timeout: 5_000 })
+  await expect.poll(left, { timeout: 2_000, intervals: [100] }).toBe(60)
+  await expect(newest).toHaveCount(0)
+  await expect(chat.locator('.chat-row').first()).toBeVisible()
+  await expect.poll(left, { timeout: 5_000, intervals: [100] }).toBe(0)
+  await expect(chat.locator('.chat-row')).toHaveCount(0)
   expect(Date.now() - started).toBeGreaterThan(3_000)
 
   await chat.locator('[data-more-menu]').click()
@@ -180,3 +207,42 @@ test('clearing 65 messages empties the list in about 3.3 s; "查看主页" repla
   await page.evaluate(() => window.__nav!.navigateBack())
   await expect.poll(() => page.evaluate(() => window.__nav!.pages().at(-1)!.route)).toBe('pages/BarHome/index')
 })
+
+for (const [name, address, newest] of [
+  ['UserC2cChat', '/#/pages/UserC2cChat/index?id=3', '消息40'],
+  ['UserGroupChat', '/#/pages/UserGroupChat/index?id=team-42', '收到'],
+] as const) {
+  test(`${name} reloaded at its address logs into IM and shows its history; a refused send keeps its row with the failure mark`, async ({ app, page }) => {
+    await page.waitForFunction(() => !!window.__app?.store.getters.isSDKReady, undefined, { timeout: 15_000 })
+    await page.goto('about:blank')
+    await app.start(address)
+    const chat = page.locator(`[data-screen="${name}"]`)
+    await expect(chat.locator('.chat-row').last()).toContainText(newest)
+    expect(await page.evaluate(() => window.__app!.store.getters.isSDKReady)).toBe(true)
+
+    await app.script('im.send', 'fail')
+    await chat.locator('[data-text]').fill('这条发不出去')
+    await chat.locator('[data-send]').click()
+    const failed = chat.locator('.chat-row--right').last()
+    await expect(failed).toContainText('这条发不出去')
+    await expect(failed.locator('[data-fail]')).toBeVisible()
+    await app.script('im.send', 'ok')
+    await chat.locator('[data-text]').fill('这条到了')
+    await chat.locator('[data-send]').click()
+    await expect(chat.locator('.chat-row--right').last()).toContainText('这条到了')
+    await expect(chat.locator('[data-fail]')).toHaveCount(1)
+  })
+
+  test(`${name} opened at its address with a refused IM login says so, and the back arrow leads home`, async ({ app, page }) => {
+    await page.goto('about:blank')
+    await app.start(address, { standins: { 'im.login': 'fail' } })
+    const chat = page.locator(`[data-screen="${name}"]`)
+    await expect(chat.locator('[data-im-failed]')).toHaveText('聊天服务连接失败，请稍后重试')
+    await expect(chat.locator('.chat-row')).toHaveCount(0)
+    await chat.locator('[data-text]').fill('没连上')
+    await chat.locator('[data-send]').click()
+    await expect(chat.locator('.chat-row--right').last().locator('[data-fail]')).toBeVisible()
+    await chat.locator('.van-nav-bar__left').click()
+    await expect.poll(() => page.evaluate(() => window.__nav!.pages().map((p) => p.route))).toEqual(['pages/BarHome/index'])
+  })
+}

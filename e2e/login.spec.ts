@@ -122,7 +122,7 @@ test('the SMS-code login counts down on its send label and signs in', async ({ a
   await form.getByRole('checkbox').click()
   await form.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/BarUser/index'])
-  await expect(screen(page).locator('.me__name')).toHaveText('测试用户')
+  await expect(screen(page).locator('.me__name')).toHaveText('林小满')
 })
 
 test('a password reset ends on the password login, where the new password works', async ({ app, page }) => {

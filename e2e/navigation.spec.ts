@@ -42,7 +42,7 @@ async function freshlyLoaded(page: Page, name: string) {
   if (name === 'UserSetting') await expect(screen.locator('[data-row="mobile"]')).toContainText('138****0001')
   if (name === 'ComArticle') await expect(screen.locator('.article__content')).not.toBeEmpty()
   if (name === 'UserSettingHelp') await expect(screen.getByPlaceholder('请描述您遇到的问题')).toHaveValue('')
-  if (name === 'BarUser') await expect(screen.locator('.me__name')).toHaveText('测试用户')
+  if (name === 'BarUser') await expect(screen.locator('.me__name')).toHaveText('林小满')
 }
 
 for (const depth of [1, 3, 5]) {

@@ -87,7 +87,7 @@ test('after a password login the match socket binds and its wait frame opens the
   await login.getByRole('checkbox', { name: '已阅读并同意' }).dispatchEvent('click')
   await login.getByRole('button', { name: '确定' }).dispatchEvent('click')
   await expect.poll(() => topRoute(page)).toBe('pages/BarUser/index')
-  await expect(page.locator('[data-screen="BarUser"]').getByText('测试用户')).toBeVisible()
+  await expect(page.locator('[data-screen="BarUser"]').getByText('林小满')).toBeVisible()
 
   // The server greets the connection with its client id, which the app binds to the user.
   await expect.poll(async () => (await app.calls('/api_users/chat/bind')).length).toBe(1)

@@ -9,6 +9,8 @@ declare global {
     __mock?: MockControl & { db: Db; resetDb: typeof resetDb }
     /** Switches a browser journey sets before the app starts: [kind, path, argument]. */
     __mockSwitches?: [string, string, unknown?][]
+    /** Set by a browser journey before the app starts: the world with the hostile samples. */
+    __mockHostile?: boolean
   }
 }
 
@@ -16,6 +18,7 @@ type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay' | 'answer'
 
 export async function startMockWorker(): Promise<void> {
   window.__mock = Object.assign(mockControl, { db, resetDb })
+  if (window.__mockHostile) mockControl.hostile()
   for (const [kind, path, arg] of window.__mockSwitches ?? []) {
     const flip = mockControl[kind as SwitchKind] as ((path: string, arg?: unknown) => void) | undefined
     if (typeof flip === 'function') flip(path, arg)

@@ -73,6 +73,12 @@ export interface RecordedCall {
 const controls = new Map<string, PathControl>()
 const calls: RecordedCall[] = []
 
+let addHostileSamples = (): void => undefined
+/** mock/api/hostile.ts hands in the routine that puts its samples into the world. */
+export function onHostile(fn: () => void): void {
+  addHostileSamples = fn
+}
+
 function control(path: string): PathControl {
   let c = controls.get(path)
   if (!c) controls.set(path, (c = {}))
@@ -103,6 +109,10 @@ export const mockControl = {
   /** Holds the reply back for ms milliseconds (combines with the other switches). */
   delay(path: string, ms: number): void {
     control(path).delay = ms
+  },
+  /** Puts hostile samples (markup and script where the server sends plain text) into the world until the next reset. */
+  hostile(): void {
+    addHostileSamples()
   },
   clear(path: string): void {
     controls.delete(path)

@@ -26,6 +26,24 @@ export function seeded(seed: number): () => number {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Local "YYYY-MM-DD HH:mm:ss" of a moment, as the server writes dates. */
+export function stamp(at: Date | number): string {
+  const d = new Date(at)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/**
+ * The day `days` from today (negative: before) at a time of day ("19:30"), as the server writes it: the
+ * seeded world is dated around the day it is seeded.
+ */
+export function dayAt(days: number, time = '00:00'): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  return `${stamp(d).slice(0, 10)} ${time.length === 5 ? time + ':00' : time}`
+}
+
 function level(id: number, name: string): LevelBlock {
   // The platform level of a user record also says its number, which own-post pinning reads.
   return { id, name, thum: `${images()}/level/${id}.png`, current_level: id }
@@ -72,7 +90,7 @@ function seedUsers(): MockUser[] {
   const rand = seeded(20240601)
   const users: MockUser[] = [
     // The demo account: plain user with a bound mobile.
-    makeUser({ id: 1, mobile: '13800000001', nick_name: '测试用户', avatar: `${images()}/avatar.png` }),
+    makeUser({ id: 1, mobile: '13800000001', nick_name: '林小满', avatar: `${images()}/avatar.png` }),
     // A talent of level 2 with real name done and a VIP card.
     makeUser({
       id: 2,
@@ -157,6 +175,11 @@ export function defineTable<T extends { id: number | string }>(name: string, see
       return i >= 0
     },
   }
+}
+
+/** Every table of the world by name, with its rows as they stand, for tests that look over the whole world. */
+export function worldTables(): [name: string, rows: readonly unknown[]][] {
+  return [...tables].map(([name, state]) => [name, state.rows])
 }
 
 // ---- users and sessions -------------------------------------------------------------------------

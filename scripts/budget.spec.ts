@@ -6,12 +6,21 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createRequire } from 'node:module'
+import { SERVED_ICONS } from '../mock/tables/emojiSet'
 import { BUDGET, HOME_BUDGET, HOME_SCREEN, closure, entryKeys, measure, screenKeys } from './budget.mjs'
 
 /** Texts that only the IM service's client library carries. */
 const IM_LIBRARY_MARKS = ['TencentCloudChat.VERSION', 'sdkStateReady', 'wss.im.qcloud.com']
 /** An application id of the IM service, so that the build carries the hosted IM client as it ships. */
 const IM_APP_ID = '1400000001'
+
+/** The start of each served icon's first path: no quotes, so it reads the same in any bundle's string. */
+function emojiBodies(): string[] {
+  const file = createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji-flat/icons.json')
+  const set = JSON.parse(readFileSync(file, 'utf8')) as { icons: Record<string, { body: string }> }
+  return SERVED_ICONS.map((name) => /\bd="([^"]{1,60})/.exec(set.icons[name].body)![1])
+}
 
 /** The window members through which journeys and the demo drive a dev or demo build. */
 const TEST_CONTROLS = ['__nav', '__im', '__push', '__standins', '__mock', '__app', '__socket', '__device']
@@ -61,6 +70,13 @@ describe('entry-screen budget', () => {
         return TEST_CONTROLS.filter((name) => new RegExp(`\\b${name}\\b`).test(text)).map((name) => `${name} in ${f}`)
       })
       expect(controls).toEqual([])
+      // Nor the pictures of the open emoji set that the mock serves.
+      const pictures = emojiBodies()
+      const drawn = scripts.filter((f) => {
+        const text = readFileSync(join(out, 'assets', f), 'utf8')
+        return pictures.some((body) => text.includes(body))
+      })
+      expect(drawn).toEqual([])
 
       // The IM service's library is in the build, as chunks of its own that the first IM operation
       // loads; neither the first load nor the home tab's chunks carry any of it.

@@ -12,6 +12,8 @@ export interface StartOptions {
   standins?: Record<string, unknown>
   /** Mock switches in place before the app starts: [kind, path, argument]. */
   mock?: [SwitchKind, string, unknown?][]
+  /** The seeded world with the hostile samples (markup and script in plain-text fields), on every load. */
+  hostile?: boolean
   /** Log this seeded user in (by id or mobile) before the app reads storage. */
   loginAs?: number | string
   /** Keep the first-run guide: by default "launchFlag" is set so the app goes past it. */
@@ -66,7 +68,7 @@ export class App {
     const standins = { ...(this.browserPosition ? {} : { 'location.current': NO_POSITION }), ...options.standins }
     const noticeShown = !options.youthNotice && !('advertisements' in storage)
     await this.page.addInitScript(
-      ({ storage, standins, mock, noticeShown }) => {
+      ({ storage, standins, mock, hostile, noticeShown }) => {
         // Seed once per journey: a reload must keep what the app wrote since.
         if (!sessionStorage.getItem('__e2e_seeded')) {
           sessionStorage.setItem('__e2e_seeded', '1')
@@ -79,8 +81,9 @@ export class App {
         }
         window.__standinScripts = standins
         window.__mockSwitches = mock as typeof window.__mockSwitches
+        window.__mockHostile = hostile
       },
-      { storage, standins, mock: options.mock ?? [], noticeShown },
+      { storage, standins, mock: options.mock ?? [], hostile: !!options.hostile, noticeShown },
     )
     await this.page.goto(path)
     await this.waitForMock()

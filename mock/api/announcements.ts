@@ -1,17 +1,23 @@
 // Short announcements: publishing and the user's own list by month (paged). They go into the matches
 // area's announcement table, so the matches tab's ticker shows what was published.
 import { db, fail, ok, paged, postAuth } from '../core'
+import { dayAt, stamp } from '../db'
 import { trumpets } from './game-games'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+// User 1's own: twelve this month, three the month before, so the list pages and a month filters.
+const THIS_MONTH = [
+  '今晚八点开黑，来两个', '周末组队打排位', '求一个会玩辅助的', '新赛季冲分，缺打野', '晚上十点后在线', '和平精英四排来人',
+  '周末杯报名了，求队友', '今天状态好，接陪练', '招募固定队友', '明晚有空的一起', '英雄联盟灵活组排', '夜猫联赛缺一人',
+]
+const LAST_MONTH = ['上周的战队赛打得很开心', '感谢大家的支持', '战队招人，周末在线']
 
-// User 1's own: twelve in March 2026, three in February 2026, so the list pages and a month filters.
 function seedOwn(): void {
   // Ids below the ticker's own rows, so the ticker (newest id first) still opens on its own seed.
   const me = { id: 1, nick_name: db.user(1)?.nick_name ?? '' }
-  for (let i = 0; i < 12; i++) trumpets.insert({ id: -100 + i, user_info: me, content: `三月的公告${i + 1}`, create_time: `2026-03-${pad(1 + i)} 10:00:00` })
-  for (let i = 0; i < 3; i++) trumpets.insert({ id: -200 + i, user_info: me, content: `二月的公告${i + 1}`, create_time: `2026-02-${pad(10 + i)} 10:00:00` })
+  const today = new Date().getDate()
+  THIS_MONTH.forEach((content, i) => trumpets.insert({ id: -100 + i, user_info: me, content, create_time: dayAt(-Math.min(i, today - 1), '10:00') }))
+  const before = -today - 19
+  LAST_MONTH.forEach((content, i) => trumpets.insert({ id: -200 + i, user_info: me, content, create_time: dayAt(before + i, '10:00') }))
 }
 seedOwn()
 db.onReset(seedOwn)

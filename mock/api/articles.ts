@@ -1,11 +1,10 @@
 // Rules, articles and feedback (/api_articles/...). Texts are our own demo wording; article 4 carries
-// editor markup with an unsafe picture tag and article 901 a collection of hostile markup, so that the
-// sanitiser's work can be seen in a real browser.
+// editor markup with pictures and a link. The hostile markup of the sanitiser's tests is put in by the
+// hostile switch (./hostile.ts).
 import { defineTable, type Table } from '../db'
 import { fail, ok, post, postAuth } from '../core'
 import { config } from '@/common/api/config'
 import type { ArticleRecord } from '@/common/types'
-import { hostile } from '@/components/cu-rich-text/hostile.fixture'
 
 /** Stored rows have numeric ids. */
 export interface ArticleRow extends ArticleRecord {
@@ -21,7 +20,7 @@ export interface FeedbackRow {
   create_time: string
 }
 
-function article(id: number, title: string, content: string, fields: Partial<ArticleRow> = {}): ArticleRow {
+export function article(id: number, title: string, content: string, fields: Partial<ArticleRow> = {}): ArticleRow {
   return {
     id,
     title,
@@ -64,6 +63,9 @@ function seedRules(): ArticleRow[] {
   ]
 }
 
+/** The summer activity's own page, which article 4 links to. */
+export const SUMMER_PAGE = 'https://www.corvane.test/activity/summer'
+
 function seedArticles(): ArticleRow[] {
   return [
     article(2, '获取经验值方式', '<p>完成订单、每日签到与发布动态均可获得经验值。</p>', { type_id: 3, type_name: '帮助' }),
@@ -72,12 +74,10 @@ function seedArticles(): ArticleRow[] {
       4,
       '夏日活动图文说明',
       `<p>夏日活动火热进行中，完成任务即可领取奖励。</p><p><img src="${pic('summer-1.png')}"><img src="${pic('summer-2.png')}" width="300"></p>` +
-        '<p><img src="x" onerror="window.__canary=1">活动时间：7月1日至8月31日。</p>' +
-        '<p><a href="javascript:window.__canary=2">查看详情</a></p>',
+        `<p><img src="${pic('summer-3.png')}">活动时间：7月1日至8月31日。</p>` +
+        `<p><a href="${SUMMER_PAGE}">查看详情</a></p>`,
       { author: '活动组', create_time: '2024-06-28 18:30:00', type_id: 5, type_name: '活动' },
     ),
-    // Every known way of smuggling script through editor HTML, for the browser journeys.
-    article(901, '安全检查样本', hostile.map(([name, html]) => `<p>${name}</p>${html}`).join('') + '<p>样本结束</p>', { type_id: 99, type_name: '测试' }),
   ]
 }
 

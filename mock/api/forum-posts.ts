@@ -33,6 +33,17 @@ const video = (name: string) => `${settings.staticHost}/video/${name}.mp4`
 
 const SHENZHEN = { city_code: '440300', latitude: 22.54, longitude: 113.943 }
 const BEIJING = { city_code: '110100', latitude: 39.99, longitude: 116.481 }
+const SHENZHEN_PLACES = ['南山区后海', '福田区购物公园', '宝安区西乡', '龙岗区大运']
+const BEIJING_PLACES = ['朝阳区三里屯', '海淀区中关村', '东城区南锣鼓巷', '西城区什刹海']
+const DAILY = [
+  '今晚有人一起打排位吗，目前钻石二',
+  '周末去爬了梧桐山，累但值得',
+  '新开的奶茶店还不错，推荐芋泥波波',
+  '终于上王者了，感谢一路带我的队友',
+  '下雨天适合在家打游戏',
+  '求推荐好听的歌，最近歌单听腻了',
+  '今天的晚霞像一幅油画',
+]
 
 export const posts = defineTable<PostRow>('posts', () => {
   const rows: Omit<PostRow, 'id'>[] = []
@@ -53,19 +64,30 @@ export const posts = defineTable<PostRow>('posts', () => {
   add({ user_id: 2, type: 2, content: '今天的夕阳好美，一起上分吗？', topic: ['王者荣耀', '日常'], address: '南山区科技园',
     imgs: [{ url: picture('sunset'), is_self: 1, similarity: 96 }, { url: picture('street'), is_self: 0, similarity: 20 }, { url: picture('cat'), is_self: 0, similarity: 8 }] }, 30)
   add({ user_id: 4, type: 1, content: '周末约人开黑，来个辅助', topic: ['王者荣耀'], address: '福田区' }, 60 * 5)
-  add({ user_id: 20, type: 1, content: '<img src=x onerror="window.__canary=1">匿名的一句话', topic: ['日常'] }, 60 * 26)
+  // Post 3: an author without a name.
+  add({ user_id: 20, type: 1, content: '下班路上听到一首好歌，单曲循环了一晚上', topic: ['日常'], address: '南山区海岸城' }, 60 * 26)
   add({ user_id: 21, type: 3, content: '新学的舞蹈', topic: ['才艺'], address: '宝安区', video_url: video('dance'), thum: picture('dance') }, 60 * 24 * 3)
-  add({ user_id: 5, type: 2, content: '晒一下新皮肤', topic: ['和平精英'], imgs: [{ url: picture('skin'), is_self: 0, similarity: 40 }] }, 60 * 24 * 9)
+  add({ user_id: 5, type: 2, content: '晒一下新皮肤', topic: ['和平精英'], address: '罗湖区东门', imgs: [{ url: picture('skin'), is_self: 0, similarity: 40 }] }, 60 * 24 * 9)
   add({ user_id: 22, type: 1, content: '北京的朋友一起玩', topic: ['日常'], address: '朝阳区望京', ...BEIJING }, 60 * 2)
-  add({ user_id: 6, type: 3, content: '', topic: ['才艺'], video_url: video('song'), thum: picture('song'), ...BEIJING }, 60 * 24 * 40)
-  add({ user_id: 7, type: 1, content: '不在同城展示的一条', topic: ['日常'], is_open: 0 }, 60 * 8)
+  add({ user_id: 6, type: 3, content: '', topic: ['才艺'], address: '海淀区五道口', video_url: video('song'), thum: picture('song'), ...BEIJING }, 60 * 24 * 40)
+  // Kept out of the city lists by its author.
+  add({ user_id: 7, type: 1, content: '今天想一个人安静待着', topic: ['日常'], address: '龙华区', is_open: 0 }, 60 * 8)
   // The demo user's own posts, one pinned; user 2 (platform level 3) has more.
-  add({ user_id: 1, type: 1, content: '我的第一条动态', topic: ['日常'], is_top: 1 }, 60 * 24 * 2)
-  add({ user_id: 1, type: 2, content: '随手拍', topic: ['日常'], imgs: [{ url: picture('park'), is_self: 1, similarity: 93 }] }, 60 * 24 * 5)
-  add({ user_id: 2, type: 1, content: '置顶：接单时间每天晚上八点后', topic: ['王者荣耀'], is_top: 1 }, 60 * 24 * 20)
+  add({ user_id: 1, type: 1, content: '我的第一条动态', topic: ['日常'], address: '南山区蛇口', is_top: 1 }, 60 * 24 * 2)
+  add({ user_id: 1, type: 2, content: '随手拍', topic: ['日常'], address: '福田区香蜜湖', imgs: [{ url: picture('park'), is_self: 1, similarity: 93 }] }, 60 * 24 * 5)
+  add({ user_id: 2, type: 1, content: '置顶：接单时间每天晚上八点后', topic: ['王者荣耀'], address: '南山区科技园', is_top: 1 }, 60 * 24 * 20)
   // Enough rows that the feed pages.
-  for (let i = 0; i < 14; i++)
-    add({ user_id: 8 + (i % 5), type: 1, content: `第${i + 1}条日常分享`, topic: [i % 2 ? '日常' : '王者荣耀'], ...(i % 3 ? SHENZHEN : BEIJING) }, 60 * 24 * (10 + i))
+  for (let i = 0; i < 14; i++) {
+    const shenzhen = i % 3 !== 0
+    add({
+      user_id: 8 + (i % 5),
+      type: 1,
+      content: DAILY[i % DAILY.length],
+      topic: [i % 2 ? '日常' : '王者荣耀'],
+      address: (shenzhen ? SHENZHEN_PLACES : BEIJING_PLACES)[i % 4],
+      ...(shenzhen ? SHENZHEN : BEIJING),
+    }, 60 * 24 * (10 + i))
+  }
   return rows.map((r, i) => ({ id: i + 1, ...r }))
 })
 

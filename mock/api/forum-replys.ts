@@ -31,7 +31,7 @@ export const replys = defineTable<ReplyRow>('forum_replys', () => {
   const first = add(1, 4, '拍得真好看', 20)
   add(1, 5, '同问在哪里', 18)
   const third = add(1, 2, '谢谢大家～', 15)
-  add(1, 6, '<b>加粗</b>不会生效', 10)
+  add(1, 6, '这个角度拍得很有感觉', 10)
   add(1, 2, '在科技园旁边', 12, first)
   add(1, 7, '下次一起去', 8, first)
   const thanks = add(1, 5, '客气啦', 5, third)

@@ -4,17 +4,20 @@ import { api } from '@/common/api/api'
 import type { CardLog } from '@/common/types'
 import { defineTable, ok, paged, postAuth } from '../core'
 import { heldCards } from '../tables/cards'
+import { MATCH_DAYS, matchTitle } from '../tables/games'
+import { dayAt } from '../db'
 
 type MockCardLog = CardLog & { user_id: number }
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 export const cardLogs = defineTable<MockCardLog>('cardLogs', () => [
-  { id: 1, user_id: 1, intro: '周末杯1 团队赛胜利获得卡片', create_time: '2026-03-05 22:00:00', game_type: 1, change_type: 20, change_num: 3 },
-  { id: 2, user_id: 1, intro: '新秀赛15 个人赛胜利获得卡片', create_time: '2026-03-06 22:00:00', game_type: 2, change_type: 20, change_num: 2 },
-  { id: 3, user_id: 1, intro: '赠送给用户100002', create_time: '2026-03-07 12:00:00', game_type: 1, change_type: 10, change_num: 1 },
-  { id: 4, user_id: 1, intro: '获得用户100004的赠送', create_time: '2026-03-07 13:00:00', game_type: 2, change_type: 30, change_num: 1 },
-  { id: 5, user_id: 1, intro: '系统调整', create_time: '2026-03-07 14:00:00', game_type: 2, change_type: 40, change_num: 3 },
+  // Wins of the demo user's finished matches, transfers and an adjustment, over the last days.
+  { id: 1, user_id: 1, intro: `${matchTitle(8)} 团队赛胜利获得卡片`, create_time: dayAt(MATCH_DAYS[8], '22:00'), game_type: 1, change_type: 20, change_num: 3 },
+  { id: 2, user_id: 1, intro: `${matchTitle(18)} 个人赛胜利获得卡片`, create_time: dayAt(MATCH_DAYS[18], '22:00'), game_type: 2, change_type: 20, change_num: 2 },
+  { id: 3, user_id: 1, intro: '赠送给用户100002', create_time: dayAt(-2, '12:00'), game_type: 1, change_type: 10, change_num: 1 },
+  { id: 4, user_id: 1, intro: '获得用户100004的赠送', create_time: dayAt(-2, '13:00'), game_type: 2, change_type: 30, change_num: 1 },
+  { id: 5, user_id: 1, intro: '系统调整', create_time: dayAt(-1, '14:00'), game_type: 2, change_type: 40, change_num: 3 },
 ])
 
 /** Writes a transfer into both users' logs. */

@@ -5,8 +5,8 @@ import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import type { GameCate, gamesRead, Trumpet } from '@/common/types'
 import { db, fail, ok, paged, post } from '../core'
-import { defineTable } from '../db'
-import { gameOrders } from '../tables/games'
+import { defineTable, stamp } from '../db'
+import { gameOrders, matchTime, matchTitle } from '../tables/games'
 
 const folder = () => `${config.imageHost.images}/game`
 
@@ -36,8 +36,6 @@ function cateTree(): GameCate[] {
   return rows.filter((r) => r.pid === 0).map(node)
 }
 
-const TITLES = ['周末杯', '新秀赛', '城市争霸', '夜猫联赛', '开黑节', '巅峰对决', '春季赛', '冠军之路']
-
 function seedGames(): MockGame[] {
   const games: MockGame[] = []
   let id = 0
@@ -45,12 +43,11 @@ function seedGames(): MockGame[] {
     for (let i = 0; i < count; i++) {
       id += 1
       const cate = [1, 2, 3][id % 3]
-      const day = String(1 + (id % 27)).padStart(2, '0')
       games.push({
         id,
-        title: `${TITLES[id % TITLES.length]}${id}`,
+        title: matchTitle(id),
         thum: `${folder()}/match-${id % 4}.png`,
-        create_time: `2026-03-${day} 19:30:00`,
+        create_time: matchTime(id),
         type,
         money: [10, 20, 0.5, 66][id % 4],
         apply_num: (id * 7) % 40,
@@ -58,7 +55,7 @@ function seedGames(): MockGame[] {
         cate_1_id: cate,
         cate_2_id: cate * 10 + 1,
         content:
-          `<p>${TITLES[id % TITLES.length]}第${id}期，五人组队或单排均可报名。</p>` +
+          `<p>${matchTitle(id)}，五人组队或单排均可报名。</p>` +
           `<p><img src="${folder()}/match-${id % 4}.png"></p><p>比赛时间以房间通知为准。</p>`,
       })
     }
@@ -94,10 +91,12 @@ export function gameRecord(game: MockGame, viewerId?: number): gamesRead {
   }
 }
 
+const HOUR = 3600 * 1000
+
 export const trumpets = defineTable<Trumpet & { id: number }>('trumpets', () => [
-  { id: 1, user_info: { id: 2, nick_name: '星河' }, content: '今晚八点开黑，缺一位打野！', create_time: '2026-03-06 18:00:00' },
-  { id: 2, user_info: { id: 4, nick_name: '阿泽4' }, content: '周末杯组队中，来个辅助', create_time: '2026-03-06 19:00:00' },
-  { id: 3, user_info: { id: 5, nick_name: '南栀5' }, content: '<b>新人</b>求带 & 求组队', create_time: '2026-03-06 20:00:00' },
+  { id: 1, user_info: { id: 2, nick_name: '星河' }, content: '今晚八点开黑，缺一位打野！', create_time: stamp(Date.now() - 3 * HOUR) },
+  { id: 2, user_info: { id: 4, nick_name: '阿泽4' }, content: '周末杯组队中，来个辅助', create_time: stamp(Date.now() - 2 * HOUR) },
+  { id: 3, user_info: { id: 5, nick_name: '南栀5' }, content: '新人求带 & 求组队', create_time: stamp(Date.now() - HOUR) },
 ])
 
 // ---- pictures --------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@
 import { api } from '@/common/api/api'
 import type { MockUser } from '../core'
 import { db, fail, ok, paged, postAuth } from '../core'
+import { stamp } from '../db'
 import { gameTeamPaths } from '@/common/utils/match'
 import { gameOrders, orderByNo, orderRecord, type MockGameOrder } from '../tables/games'
 import { games } from './game-games'
@@ -45,6 +46,8 @@ export default [
   postAuth(api.gameOrders, ({ body, user }) => {
     const game = games.find(body.game_id as number)
     if (!game) return fail('赛事不存在')
+    // Entries stay open until the match day is over.
+    if (String(game.create_time).slice(0, 10) < stamp(Date.now()).slice(0, 10)) return fail('报名已截止')
     const account = String(body.game_account ?? '').trim()
     if (!account) return fail('请输入游戏ID')
     const money = Number(game.money) || 0
@@ -68,7 +71,7 @@ export default [
       play_num: 0,
       money,
       total_money: round2(money - off),
-      create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      create_time: stamp(Date.now()),
       game_account: account,
       team_id: '',
       coupon_id: (body.coupon_id as number | string) ?? 0,

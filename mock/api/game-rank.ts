@@ -5,7 +5,7 @@ import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import type { GameLog, RankPrize, RankRow, WinnerRow } from '@/common/types'
 import { db, ok, paged, post, postAuth } from '../core'
-import { defineTable } from '../db'
+import { dayAt, defineTable } from '../db'
 
 const state = { ranked: 6, winners: true }
 db.onReset(() => Object.assign(state, { ranked: 6, winners: true }))
@@ -41,23 +41,24 @@ type MockLog = GameLog & { user_id: number; type: number }
 export const gameLogs = defineTable<MockLog>('gameLogs', () => {
   const rows: MockLog[] = []
   let id = 0
-  const add = (type: number, month: string, day: number, result: string) => {
+  // Days before today; the older ones a month back.
+  const add = (type: number, days: number, result: string) => {
     id += 1
     rows.push({
       id,
       user_id: 1,
       type,
-      game_title: `${type === 1 ? '周末杯' : '新秀赛'}${id}`,
+      game_title: `${type === 1 ? '周末杯' : '新秀赛'}第${id}期`,
       result,
-      create_time: `${month}-${String(day).padStart(2, '0')} 20:00:00`,
+      create_time: dayAt(-days, '20:00'),
       game_cate: ['王者荣耀', '和平精英', '英雄联盟'][id % 3],
     })
   }
-  for (let i = 0; i < 8; i++) add(1, '2026-03', 20 - i, i % 3 === 0 ? 'fail' : 'success')
-  for (let i = 0; i < 5; i++) add(1, '2026-02', 20 - i, i % 2 ? 'fail' : 'success')
-  add(2, '2026-03', 12, 'success')
-  add(2, '2026-03', 10, 'draw')
-  add(2, '2026-02', 8, 'fail')
+  for (let i = 0; i < 8; i++) add(1, 1 + i, i % 3 === 0 ? 'fail' : 'success')
+  for (let i = 0; i < 5; i++) add(1, 31 + i, i % 2 ? 'fail' : 'success')
+  add(2, 3, 'success')
+  add(2, 5, 'draw')
+  add(2, 33, 'fail')
   return rows
 })
 

@@ -1,9 +1,11 @@
-// Gifts a user has received: the home page's summary and the gift wall's pages. Giving comes with the
-// chat screens; until then the seed holds what was received.
+// Gifts a user has received: the home page's summary and the gift wall's pages, seeded from the gift
+// kinds of the gift list.
 import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import type { GiftSummary, ReceivedGift } from '@/common/types'
 import { defineTable, ok, pageOf, paged, post } from '../core'
+import { GIFT_KINDS } from '../tables/emojiSet'
+import { giftPicture } from '../tables/gifts'
 
 export interface ReceivedGiftRow extends ReceivedGift {
   /** The receiver. */
@@ -12,8 +14,6 @@ export interface ReceivedGiftRow extends ReceivedGift {
   giver_ids: number[]
 }
 
-const GIFT_NAMES = ['玫瑰', '棒棒糖', '爱心', '咖啡', '蛋糕', '皇冠', '火箭', '跑车', '城堡', '星星', '月亮', '彩虹']
-
 function seedGifts(): ReceivedGiftRow[] {
   const rows: ReceivedGiftRow[] = []
   const give = (userId: number, kinds: number, givers: number[]) => {
@@ -21,8 +21,8 @@ function seedGifts(): ReceivedGiftRow[] {
       rows.push({
         id: rows.length + 1,
         user_id: userId,
-        name: GIFT_NAMES[k % GIFT_NAMES.length],
-        thum: `${config.imageHost.images}/gift/${k + 1}.png`,
+        name: GIFT_KINDS[k % GIFT_KINDS.length].name,
+        thum: giftPicture(GIFT_KINDS[k % GIFT_KINDS.length].id),
         num: (k * 7) % 13 + 1,
         giver_ids: givers,
       })

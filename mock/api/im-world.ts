@@ -9,11 +9,9 @@ import type { GroupInfo } from '@/common/types'
 import { config } from '@/common/api/config'
 import { addressPayload, giftPayload, imgGamePayload, imgPayload, expressionPayload, replaceEmoji, voicePayload } from '@/common/chatMessage'
 import { db } from '../core'
+import { giftPicture } from '../tables/gifts'
 
 const images = config.imageHost.images
-
-/** Gift pictures on the API host (drawn by mock/api/gifts-send.ts). */
-export const giftPicture = (id: number) => `${images}/gift/${id}.png`
 
 export const seedGift = { id: 1, name: '玫瑰', thum: giftPicture(1), money: 1 }
 
@@ -56,14 +54,17 @@ function seedWorld(): void {
   group('team-45', '@TIM#SYSTEM', { operationType: 1 }, TIM.TYPES.MSG_GRP_TIP)
 }
 
+/** Server time in seconds some minutes before the world was seeded. */
+const minutesAgo = (minutes: number) => Math.floor(Date.now() / 1000) - minutes * 60
+
 /** The groups the server lists for user 1; "team-99" is one the IM service does not know. */
 export const SEED_GROUPS: GroupInfo[] = [
-  { GroupId: 'team-42', Name: '王者战队42', Type: 'Public', FaceUrl: `${images}/system/rank_bg.png`, LastInfoTime: 1772845500, SelfInfo: { UnreadMsgNum: 1 }, AppDefinedData: [{ Key: 'game_id', Value: '12' }] },
-  { GroupId: 'team-43', Name: '和平精英小队', Type: 'Public', FaceUrl: `${images}/system/share.png`, LastInfoTime: 1772845800, SelfInfo: { UnreadMsgNum: 2 }, AppDefinedData: [{ Key: 'game_id', Value: '13' }] },
-  { GroupId: 'team-44', Name: '周末开黑队', Type: 'Public', FaceUrl: `${images}/system/auth.png`, LastInfoTime: 1772846100, SelfInfo: { UnreadMsgNum: 0 }, AppDefinedData: [] },
-  { GroupId: 'team-45', Name: '新人队', Type: 'Public', FaceUrl: `${images}/system/apply_bg.png`, LastInfoTime: 1772846400, SelfInfo: { UnreadMsgNum: 0 }, AppDefinedData: [{ Key: 'game_id', Value: '15' }] },
-  { GroupId: 'team-99', Name: '已解散的队伍', Type: 'Public', FaceUrl: `${images}/system/share.png`, LastInfoTime: 1772840000, SelfInfo: { UnreadMsgNum: 3 }, AppDefinedData: [{ Key: 'game_id', Value: '19' }] },
-  { GroupId: 'fight-7', Name: '两战队对决群', Type: 'ChatRoom', FaceUrl: `${images}/system/rank_bg.png`, LastInfoTime: 1772846700, SelfInfo: { UnreadMsgNum: 1 }, AppDefinedData: [{ Key: 'game_id', Value: '12' }] },
+  { GroupId: 'team-42', Name: '王者战队42', Type: 'Public', FaceUrl: `${images}/system/rank_bg.png`, LastInfoTime: minutesAgo(30), SelfInfo: { UnreadMsgNum: 1 }, AppDefinedData: [{ Key: 'game_id', Value: '12' }] },
+  { GroupId: 'team-43', Name: '和平精英小队', Type: 'Public', FaceUrl: `${images}/system/share.png`, LastInfoTime: minutesAgo(25), SelfInfo: { UnreadMsgNum: 2 }, AppDefinedData: [{ Key: 'game_id', Value: '13' }] },
+  { GroupId: 'team-44', Name: '周末开黑队', Type: 'Public', FaceUrl: `${images}/system/auth.png`, LastInfoTime: minutesAgo(20), SelfInfo: { UnreadMsgNum: 0 }, AppDefinedData: [] },
+  { GroupId: 'team-45', Name: '新人队', Type: 'Public', FaceUrl: `${images}/system/apply_bg.png`, LastInfoTime: minutesAgo(15), SelfInfo: { UnreadMsgNum: 0 }, AppDefinedData: [{ Key: 'game_id', Value: '15' }] },
+  { GroupId: 'team-99', Name: '已解散的队伍', Type: 'Public', FaceUrl: `${images}/system/share.png`, LastInfoTime: minutesAgo(121), SelfInfo: { UnreadMsgNum: 3 }, AppDefinedData: [{ Key: 'game_id', Value: '19' }] },
+  { GroupId: 'fight-7', Name: '两战队对决群', Type: 'ChatRoom', FaceUrl: `${images}/system/rank_bg.png`, LastInfoTime: minutesAgo(10), SelfInfo: { UnreadMsgNum: 1 }, AppDefinedData: [{ Key: 'game_id', Value: '12' }] },
 ]
 
 

@@ -4,6 +4,7 @@
 import { config } from '@/common/api/config'
 import type { NoticeActor, NoticeInfo, NoticeItemType, NoticeType } from '@/common/types'
 import { db, defineTable, fail, ok, paged, postAuth } from '../core'
+import { dayAt, stamp } from '../db'
 
 export interface MockNotice extends Omit<NoticeInfo, 'item_info'> {
   user_id: number
@@ -36,6 +37,9 @@ const KINDS: [NoticeType, NoticeItemType, string][] = [
   ['other', 'receiveGift', '送给你一个礼物'],
 ]
 
+const HOUR = 3600 * 1000
+const ORDER_LINES = { receiveOrder: '达人已接单，请留意服务时间', confirmStart: '对方已确认开始服务' }
+
 const ARTICLES: [number, string][] = [
   [2, '如何快速获得经验值'],
   [3, '平台新功能上线啦'],
@@ -57,18 +61,20 @@ function seed(): MockNotice[] {
       const actor = type === 'post' || type === 'other' ? (user === 1 ? 2 : 1) : 0
       rows.push({
         id, user_id: user, actor_id: actor, type, item_type, item_id: itemIdOf(item_type, user), content,
-        is_look: i % 3 === 2 ? 1 : 0, thum: '', create_time: `2026-03-${String(7 + (i % 20)).padStart(2, '0')} 09:${String(i).padStart(2, '0')}:00`,
+        // The later kinds the newer: the last a few hours ago, the first four days back.
+        is_look: i % 3 === 2 ? 1 : 0, thum: '', create_time: stamp(Date.now() - (KINDS.length - i) * 5 * HOUR),
       })
     })
     for (const [article, content] of ARTICLES) {
       id += 1
-      rows.push({ id, user_id: user, actor_id: 0, type: 'article', item_type: 'article', item_id: article, content, is_look: 0, thum: `${images()}/system/share.png`, create_time: '2026-03-06 08:00:00' })
+      rows.push({ id, user_id: user, actor_id: 0, type: 'article', item_type: 'article', item_id: article, content, is_look: 0, thum: `${images()}/system/share.png`, create_time: dayAt(-6, '08:00') })
     }
   }
   // A longer order list for user 1, so that the order notices page.
   for (let i = 0; i < 14; i++) {
     id += 1
-    rows.push({ id, user_id: 1, actor_id: 0, type: 'order', item_type: i % 2 ? 'confirmStart' : 'receiveOrder', item_id: 5, content: `订单动态${i + 1}`, is_look: 1, thum: '', create_time: `2026-02-${String(10 + i).padStart(2, '0')} 10:00:00` })
+    const kind = i % 2 ? 'confirmStart' : 'receiveOrder'
+    rows.push({ id, user_id: 1, actor_id: 0, type: 'order', item_type: kind, item_id: 5, content: ORDER_LINES[kind], is_look: 1, thum: '', create_time: dayAt(-40 + i, '10:00') })
   }
   return rows
 }

@@ -1,5 +1,5 @@
-// The server's default pictures (fallback avatar, empty-list picture, backgrounds, system pictures and the
-// chat emoji). All drawn here as SVG; they are served under the file names the app asks for.
+// The server's default pictures (fallback avatar, empty-list picture, backgrounds, system pictures). All
+// drawn here as SVG; they are served under the file names the app asks for. The chat emoji: ./emoji.ts.
 import { HttpResponse } from 'msw'
 import { appRecord, config } from '@/common/api/config'
 import { get } from '../core'
@@ -51,27 +51,6 @@ function idCard(back: boolean): string {
   return svg(460, 290, `<rect x="4" y="4" width="452" height="282" rx="20" fill="#eef3fb" stroke="#8aa4d6" stroke-width="4" stroke-dasharray="14 8"/>` + face)
 }
 
-// Sixteen round faces: mouth and colour differ by picture number.
-const EMOJI_COLOURS = ['#ffd54f', '#ffca28', '#ffb74d', '#ff8a65', '#f48fb1', '#ce93d8', '#90caf9', '#80cbc4']
-function emoji(n: number): string {
-  const colour = EMOJI_COLOURS[n % EMOJI_COLOURS.length]
-  const mouths = [
-    'M34 66q16 14 32 0',
-    'M34 70h32',
-    'M36 72q14-12 28 0',
-    'M38 64a12 10 0 0 0 24 0z',
-  ]
-  const mouth = mouths[n % mouths.length]
-  return svg(
-    100,
-    100,
-    `<circle cx="50" cy="50" r="46" fill="${colour}" stroke="#e0a000" stroke-width="3"/>` +
-      `<circle cx="35" cy="40" r="6" fill="#5d4037"/><circle cx="65" cy="40" r="6" fill="#5d4037"/>` +
-      `<path d="${mouth}" fill="${n % 4 === 3 ? '#5d4037' : 'none'}" stroke="#5d4037" stroke-width="5" stroke-linecap="round"/>` +
-      caption(50, 96, 14, String(n), '#5d4037'),
-  )
-}
-
 function pictures(): Record<string, string> {
   const { images, wapImages } = config.imageHost
   const out: Record<string, string> = {
@@ -88,7 +67,6 @@ function pictures(): Record<string, string> {
     [`${images}/system/auth.png`]: background(690, 294, '#4fc3f7', '#7b3ff2', '实名认证'),
     [`${images}/system/rank_bg.png`]: background(750, 500, '#263238', '#7b3ff2', '排行榜'),
   }
-  for (let n = 1; n <= 16; n++) out[`${images}/emoji/${n}.png`] = emoji(n)
   return out
 }
 

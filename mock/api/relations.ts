@@ -64,7 +64,7 @@ export function feedUsers(): void {
   }
 }
 
-const MEMOS = ['一起开黑吗', '声音好听，陪玩认真', '', '周末有空', '<b>不是粗体</b>', '喜欢唱歌']
+const MEMOS = ['一起开黑吗', '声音好听，陪玩认真', '', '周末有空', '想找人一起听歌', '喜欢唱歌']
 const TAGS = [['温柔', '御姐音'], ['大神'], [], ['幽默', '耐心', '技术好']]
 
 /** The summary of a user as relation lists send it. */

@@ -47,7 +47,7 @@ describe('one-click requests', () => {
     expect((await ask(api.payMoney, { order_no: orderNo })).code).toBe(1)
     const open = await ask(api.ordersLists, { status: 2, type: 1 }, 2)
     const row = open.data.find((o) => o.order_no === orderNo)
-    expect(row).toMatchObject({ status: 2, user_info: { id: 1, nick_name: '测试用户' }, need: { gender: 2 } })
+    expect(row).toMatchObject({ status: 2, user_info: { id: 1, nick_name: '林小满' }, need: { gender: 2 } })
   })
 
   it('keeps the offline place and time, and the shop', async () => {

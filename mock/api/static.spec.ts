@@ -14,11 +14,4 @@ describe('hosted pictures', () => {
     expect(reply.headers.get('content-type')).toBe('image/svg+xml')
     expect(await reply.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
   })
-
-  it('draws each emoji differently', async () => {
-    const pictures = await Promise.all(
-      Array.from({ length: 16 }, (_, i) => fetch(`${config.imageHost.images}/emoji/${i + 1}.png`).then((r) => r.text())),
-    )
-    expect(new Set(pictures).size).toBe(16)
-  })
 })

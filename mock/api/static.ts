@@ -1,6 +1,7 @@
 // Pictures the server hosts under /public/static/...: default avatar, empty-state picture, backgrounds,
-// emoji, level icons, banners. All are drawn here as SVG (whatever extension the address carries), so
-// the project ships no picture of anyone else's.
+// level icons, banners. All are drawn here as SVG (whatever extension the address carries), so the
+// project ships no picture of anyone else's; the emoji and gift pictures come from an open emoji set
+// (./emoji.ts, answered first).
 import { http, HttpResponse } from 'msw'
 import { config } from '@/common/api/config'
 
@@ -57,27 +58,6 @@ function background(name: string, width = 750, height = 500): string {
   )
 }
 
-// Sixteen faces: the same round face with a different mouth and eyes per entry.
-function emoji(n: number): string {
-  const mouths = ['M34 66q16 14 32 0', 'M36 68h28', 'M34 70q16-12 32 0', 'M40 64a10 10 0 0 0 20 0z']
-  const eyes = [
-    '<circle cx="38" cy="44" r="5"/><circle cx="62" cy="44" r="5"/>',
-    '<path d="M32 44q6-6 12 0M56 44q6-6 12 0" fill="none" stroke="#5a3b00" stroke-width="4"/>',
-    '<path d="M32 40l12 6M68 40l-12 6" stroke="#5a3b00" stroke-width="4"/>',
-    '<circle cx="38" cy="44" r="7" fill="#fff" stroke="#5a3b00" stroke-width="3"/><circle cx="62" cy="44" r="7" fill="#fff" stroke="#5a3b00" stroke-width="3"/>',
-  ]
-  const i = (n - 1) % 4
-  const j = Math.floor((n - 1) / 4) % 4
-  return svg(
-    100,
-    100,
-    `<circle cx="50" cy="50" r="44" fill="#ffd43b" stroke="#f2a900" stroke-width="4"/>` +
-      `<g fill="#5a3b00">${eyes[j]}</g>` +
-      `<path d="${mouths[i]}" fill="${i === 3 ? '#c0392b' : 'none'}" stroke="#5a3b00" stroke-width="4" stroke-linecap="round"/>` +
-      (n % 5 === 0 ? '<circle cx="26" cy="60" r="6" fill="#ff8fab" opacity=".7"/><circle cx="74" cy="60" r="6" fill="#ff8fab" opacity=".7"/>' : ''),
-  )
-}
-
 function badge(label: string, h: number): string {
   return svg(
     72,
@@ -93,7 +73,6 @@ export function pictureFor(path: string): string {
   const stem = file.replace(/\.[a-z0-9]+$/i, '')
   if (/avatar/i.test(stem)) return avatar(path)
   if (stem === 'no_content') return noContent()
-  if (/(^|\/)emoji\//.test(path) && /^\d+$/.test(stem)) return emoji(Number(stem))
   if (/(^|\/)level\//.test(path)) return badge(`LV${stem}`, 200 + Number(stem) * 20)
   if (/(^|\/)expert_level\//.test(path)) return badge(`达${stem}`, 320 - Number(stem) * 25)
   if (/idcard/.test(stem))

@@ -3,7 +3,7 @@
 import { api } from '@/common/api/api'
 import type { AssetLogInfo, WithdrawType } from '@/common/types'
 import { fail, ok, paged, postAuth } from '../core'
-import { defineTable } from '../db'
+import { dayAt, defineTable } from '../db'
 import { walletOf, wallets } from '../tables/wallet'
 import { systemParamsOf } from './systems'
 import { bankCards } from './bank-cards'
@@ -28,31 +28,31 @@ export function nowText(date = new Date()): string {
   )
 }
 
-// A few months of history for the demo accounts, on fixed dates so that tests can ask a month by name.
+// Half a year of history for the demo accounts, up to a day before the world was seeded: six stretches
+// of thirty days, seven days of each with a row.
 function seedLogs(): MockAssetLog[] {
   const rows: MockAssetLog[] = []
   let id = 1
   const add = (user_id: number, asset_type: MockAssetLog['asset_type'], symbol: '+' | '-', change_money: number, intro: string, create_time: string) =>
     rows.push({ id: id++, user_id, asset_type, symbol, change_money, intro, create_time, order_no: `AL${20240000 + id}` })
-  const months = ['2024-01', '2024-02', '2024-03', '2024-04', '2024-05', '2024-06']
-  months.forEach((month, m) => {
+  for (let m = 0; m < 6; m++) {
     for (let day = 3; day <= 27; day += 4) {
-      const time = `${month}-${pad(day)} ${pad(9 + (day % 10))}:${pad((day * 7) % 60)}:00`
+      const time = dayAt(-(m * 30 + 28 - day), `${pad(9 + (day % 10))}:${pad((day * 7) % 60)}`)
       add(1, 'money', day % 8 === 3 ? '+' : '-', 10 + ((day + m) % 5) * 10, day % 8 === 3 ? '充值香蕉' : '下单支付', time)
       add(2, 'commission', day % 8 === 3 ? '-' : '+', 20 + ((day * 3 + m) % 7) * 5, day % 8 === 3 ? '收益提现' : '订单收益', time)
       add(2, 'money', '-', 5 + (day % 3) * 5, '赠送礼物', time)
     }
-    add(2, 'deposit', m % 2 ? '-' : '+', 100, m % 2 ? '保证金提现' : '保证金充值', `${month}-15 10:00:00`)
-  })
+    add(2, 'deposit', m % 2 ? '-' : '+', 100, m % 2 ? '保证金提现' : '保证金充值', dayAt(-(m * 30 + 13), '10:00'))
+  }
   return rows
 }
 
 function seedComLogs(): MockComLog[] {
   const rows: MockComLog[] = []
   let id = 1
-  for (const month of ['2024-02', '2024-03', '2024-05']) {
+  for (const m of [0, 1, 3]) {
     for (let day = 2; day <= 26; day += 6) {
-      rows.push({ id: id++, user_id: 2, symbol: '+', change_money: 3 + (day % 4), intro: `推广佣金：团队成员下单`, create_time: `${month}-${pad(day)} 20:15:00` })
+      rows.push({ id: id++, user_id: 2, symbol: '+', change_money: 3 + (day % 4), intro: `推广佣金：团队成员下单`, create_time: dayAt(-(m * 30 + 28 - day), '20:15') })
     }
   }
   return rows

@@ -585,17 +585,23 @@ export class MemoryImClient implements ImClient {
   }
 
   async sendMessage(message: ImMessage): Promise<ImReply<{ message: ImMessage }>> {
+    try {
+      return this.send(message)
+    } catch (err) {
+      // Every refused send says so on the record it was handed, as the hosted service's client does.
+      if (message) message.status = 'fail'
+      throw err
+    }
+  }
+
+  private send(message: ImMessage): ImReply<{ message: ImMessage }> {
     const e = this.guard()
     if (e) throw e
     if (!message?.to) throw error(TIM.ERROR.INVALID_ARGUMENT, 'message has no addressee')
     if (message.conversationType === TIM.TYPES.CONV_GROUP && !this.world.isMember(this.userID, message.to)) {
-      message.status = 'fail'
       throw error(TIM.ERROR.SEND_FAILED, 'not a member of the group')
     }
-    if (this.hooks.sendOutcome?.() === 'fail') {
-      message.status = 'fail'
-      throw error(TIM.ERROR.SEND_FAILED, 'send refused')
-    }
+    if (this.hooks.sendOutcome?.() === 'fail') throw error(TIM.ERROR.SEND_FAILED, 'send refused')
     const stored = this.world.post({
       ID: message.ID,
       from: this.userID,

@@ -3,7 +3,7 @@
 // to the moment the world is seeded, so "late" and "later today" orders stay so on every run.
 import type { OrderDetail } from '@/common/types'
 import { config } from '@/common/api/config'
-import { db, defineTable } from '../db'
+import { db, defineTable, stamp } from '../db'
 
 /** An order as the server stores it: the buyer's id beside the record the client reads. */
 export interface MockOrder extends Omit<OrderDetail, 'user_info' | 'join_info' | 'time'> {
@@ -13,13 +13,7 @@ export interface MockOrder extends Omit<OrderDetail, 'user_info' | 'join_info' |
   shop_id?: number | string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:mm:ss" of a moment. */
-export function stamp(at: Date | number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { stamp }
 
 const MIN = 60 * 1000
 const HOUR = 60 * MIN

@@ -1,7 +1,8 @@
 // The conversation both chats share, on the in-memory IM client: pages, positioning, sending, the read
 // mark, the clearing in batches, a refused history and a chat opened at its own address.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
+import * as chatMessage from '@/common/chatMessage'
 import store from '@/store'
 import { imControl } from '@mock/im'
 import { standins } from '@/platform/standins'
@@ -10,7 +11,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import * as nav from '@/platform/nav'
 import { onMounted as wireIm, resetStartup } from '@/common/utils/startup'
 import type { ChatMessage } from '@/common/chatMessage'
-import { conversationState, useChatConversation, type Conversation, type ConversationOptions } from './chatConversation'
+import { IM_READY_WAIT_MS, conversationState, useChatConversation, type Conversation, type ConversationOptions } from './chatConversation'
 
 const flush = async (ms = 0) => {
   for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(ms ? ms / 8 : 0)
@@ -91,6 +92,20 @@ describe('the first page and older pages', () => {
     await conv.loadHistory()
     expect(getMessageList).toHaveBeenCalledTimes(2)
     expect(screen.isHistoryLoading).toBe(false)
+  })
+
+  it('adds each page and message in place: the rows already shown are neither copied nor read again', async () => {
+    wireIm()
+    const { screen, conv } = await start('3')
+    const rows = toRaw(screen.msgList)
+    const shown = [...rows]
+    const read = vi.spyOn(chatMessage, 'changeList')
+    await conv.loadHistory()
+    imControl.sendAs('3', '1', { text: '新来的' })
+    await flush(600)
+    expect(toRaw(screen.msgList)).toBe(rows)
+    expect(rows.slice(15, 30)).toEqual(shown)
+    expect(read.mock.calls.map(([list]) => list.length)).toEqual([15, 1])
   })
 
   it('a failed older page clears the spinner and the next scroll asks again', async () => {
@@ -193,6 +208,36 @@ describe('opened at its own address', () => {
     const { screen } = await start('3', {}, false)
     expect(store.getters.conversationActive.conversationID).toBe('C2C3')
     expect(screen.msgList).toHaveLength(15)
+  })
+})
+
+describe('opened while IM is not logged in (a reload, an opened address)', () => {
+  it.each([
+    ['logs in as the tab screens do, then loads the page', { id: 1, user_sig: 'sig-1' }, {}, '', 15],
+    ['a refused login shows the failure and asks nothing', { id: 1, user_sig: 'sig-1' }, { 'im.login': 'fail' }, 'failed', 0],
+    ['a user record without a signature cannot log in', { id: 1 }, {}, 'failed', 0],
+    ['IM that never gets ready', { id: 1, user_sig: 'sig-1' }, { 'im.ready': 'manual' }, 'failed', 0],
+  ] as [string, { id: number; user_sig?: string }, Record<string, string>, string, number][])('%s', async (_what, user, scripts, imLogin, rows) => {
+    await tim.logout()
+    store.commit('USER_INFO', user)
+    for (const [name, outcome] of Object.entries(scripts)) standins.script(name, outcome)
+    const login = vi.spyOn(tim, 'login')
+    const getMessageList = vi.spyOn(tim, 'getMessageList')
+    const screen = reactive(conversationState())
+    const conv = useChatConversation(screen, { mode: 'c2c', conversationID: 'C2C3', to: () => '3' })
+    open.push(conv)
+    const loading = conv.load()
+    await flush()
+    expect(login.mock.calls.map((c) => c[0])).toEqual(user.user_sig ? [{ userID: '1', userSig: 'sig-1' }] : [])
+    if (imLogin === 'failed' && user.user_sig && !scripts['im.login']) {
+      expect(screen.imLogin).toBe('connecting')
+      await flush(IM_READY_WAIT_MS)
+    }
+    await loading
+    expect(screen.imLogin).toBe(imLogin)
+    expect(screen.msgList).toHaveLength(rows)
+    expect(getMessageList).toHaveBeenCalledTimes(rows ? 1 : 0)
+    store.commit('USER_INFO', {})
   })
 })
 

@@ -1,9 +1,10 @@
 // One chat conversation on a screen's record, shared by the one-to-one and the group chat: the profile,
 // the first and older pages of history, the rows rebuilt from the store's message list and positioned,
 // sending, the read mark and the clearing of the loaded history.
-import { nextTick, watch, type WatchStopHandle } from 'vue'
-import store from '@/store'
+import { markRaw, nextTick, reactive, toRaw } from 'vue'
+import store, { CURRENTMESSAGELIST, CURRENTMESSAGELIST_PUSH, CURRENTMESSAGELIST_UNSHIFT } from '@/store'
 import { endSession, IM_REFUSED_TEXT } from '@/common/session'
+import { tabImLogin } from '@/common/utils/useTabImLogin'
 import { TIM, tim, type ConversationType, type ImConversation, type ImMessage } from '@/platform/im'
 import { changeList, customPayload, TEAM_PREFIX } from '@/common/chatMessage'
 import type { CustomKind, SendKind } from '@/common/types'
@@ -14,12 +15,20 @@ export const DELETE_BATCH = 30
 export const DELETE_STEP_MS = 1100
 export const SENT_INTO_VIEW_MS = 100
 export const REFUSED_TEXT = IM_REFUSED_TEXT
+export const IM_FAILED_TEXT = '聊天服务连接失败，请稍后重试'
+/** How long a chat waits for IM to become ready after its login went through. */
+export const IM_READY_WAIT_MS = 15_000
 
 /** The fields of a chat screen's record that the conversation works on. */
 export interface ConversationState {
   conversationActive: ImConversation | null
   groupChat: string
+  /**
+   * The rows, changed in place and not observed themselves (a page at the front would move every row
+   * through the observation); `msgVersion` counts their changes. A row observes its own message.
+   */
   msgList: ChatMessage[]
+  msgVersion: number
   count: number
   nextReqMessageID: string
   isCompleted: boolean | ''
@@ -28,13 +37,16 @@ export interface ConversationState {
   scrollAnimation: boolean
   listArr: ChatMessage[][]
   listNum: number
+  /** IM as the chat met it: "connecting" while the chat logs in itself, "failed" when that failed. */
+  imLogin: '' | 'connecting' | 'failed'
 }
 
 export function conversationState(): ConversationState {
   return {
     conversationActive: null,
     groupChat: '',
-    msgList: [],
+    msgList: markRaw([]),
+    msgVersion: 0,
     count: PAGE_SIZE,
     nextReqMessageID: '',
     isCompleted: '',
@@ -43,6 +55,7 @@ export function conversationState(): ConversationState {
     scrollAnimation: false,
     listArr: [],
     listNum: 0,
+    imLogin: '',
   }
 }
 
@@ -56,7 +69,10 @@ export interface ConversationOptions {
   onProfile?: (conversation: ImConversation) => void
   /** After the first page's reply (the one-to-one chat sends its `poster` then). */
   onFirstPage?: () => void
-  /** A page of history is about to be drawn above the rows: keep what the user sees where it is. */
+  /**
+   * A page of history is about to be drawn above the rows (the list part keeps what the user sees where
+   * it is by itself); the newest row is not brought into view then.
+   */
   keepPosition?: () => void
   /** Move the list to its bottom (the group chat does so when the old or the new list is empty). */
   toBottom?: () => void
@@ -89,24 +105,93 @@ export function refusedSession(): void {
   void endSession('imRefused')
 }
 
+/**
+ * Resolves true once IM is ready. A chat opened before any tab screen logged into IM (a reload, an
+ * opened address) logs in with the tab screens' own routine and waits for the ready event; false when
+ * the user record carries no signature, the login fails or IM does not get ready in time.
+ */
+export function imReady(): Promise<boolean> {
+  if (tim.isReady()) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = (ready: boolean) => {
+      tim.off(TIM.EVENT.SDK_READY, onReady)
+      clearTimeout(timer)
+      resolve(ready)
+    }
+    const onReady = () => done(true)
+    tim.on(TIM.EVENT.SDK_READY, onReady)
+    void tabImLogin().then((loggedIn) => {
+      if (tim.isReady()) done(true)
+      else if (!loggedIn) done(false)
+      else timer = setTimeout(() => done(tim.isReady()), IM_READY_WAIT_MS)
+    })
+  })
+}
+
 export function useChatConversation(screen: ConversationState, options: ConversationOptions): Conversation {
   const gifts = options.mode === 'c2c'
   let historyInFlight = false
   let deleteTimer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
 
-  // The shell files a received message 500 ms after it arrived, so it may come before or after the page
-  // that holds it too: each message shows once, at its later place (where the page puts it).
-  const storeList = (): ChatMessage[] => {
-    const list = ((store.getters.currentMessageList as ChatMessage[]) ?? []).filter(Boolean)
-    const lastAt = new Map(list.map((m, i) => [m.ID, i]))
-    return list.filter((m, i) => lastAt.get(m.ID) === i)
+  // The rows follow the store's list by its changes, each change costing the size of what changed, not
+  // of the history: a page or a message is parsed and added, and nothing else is looked at. The shell
+  // files a received message 500 ms after it arrived, so it may come before or after the page that holds
+  // it too: each message shows once, at its later place (where the page puts it).
+  const shown = new Set<string>()
+
+  function setRows(list: ChatMessage[]): void {
+    screen.msgList = markRaw(list)
   }
 
-  function screenMsg(oldList: ChatMessage[], newList: ChatMessage[]): void {
-    const prepended =
-      oldList.length > 0 && newList.length > 0 && oldList[0]?.ID !== newList[0]?.ID && newList.length >= screen.count
-    if (prepended) {
+  function dropShown(id: string): void {
+    const list = screen.msgList
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]?.ID === id) {
+        list.splice(i, 1)
+        return
+      }
+    }
+  }
+
+  function appended(messages: ChatMessage[]): void {
+    const fresh: ChatMessage[] = []
+    for (const message of messages) {
+      if (!message) continue
+      if (shown.has(message.ID)) {
+        const at = fresh.findIndex((m) => m.ID === message.ID)
+        if (at >= 0) fresh.splice(at, 1)
+        else dropShown(message.ID)
+      }
+      shown.add(message.ID)
+      fresh.push(message)
+    }
+    if (fresh.length) screen.msgList.push(...changeList(fresh, { gifts }))
+  }
+
+  function prepended(messages: ChatMessage[]): void {
+    const fresh: ChatMessage[] = []
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const message = messages[i]
+      if (!message || shown.has(message.ID)) continue
+      shown.add(message.ID)
+      fresh.unshift(message)
+    }
+    if (fresh.length) screen.msgList.unshift(...changeList(fresh, { gifts }))
+  }
+
+  function replaced(list: ChatMessage[]): void {
+    shown.clear()
+    setRows([])
+    appended(list)
+  }
+
+  function screenMsg(oldFirst: string | undefined, oldLength: number): void {
+    const newList = screen.msgList
+    const olderPage =
+      oldLength > 0 && newList.length > 0 && oldFirst !== newList[0]?.ID && newList.length >= screen.count
+    if (olderPage) {
       options.keepPosition?.()
     } else {
       nextTick(() => {
@@ -114,17 +199,19 @@ export function useChatConversation(screen: ConversationState, options: Conversa
         if (newest) screen.scrollToView = newest.ID
       })
     }
-    if (options.mode === 'group' && (oldList.length === 0 || newList.length === 0)) nextTick(() => options.toBottom?.())
+    if (options.mode === 'group' && (oldLength === 0 || newList.length === 0)) nextTick(() => options.toBottom?.())
   }
 
-  const stopWatch: WatchStopHandle = watch(
-    () => store.getters.currentMessageList as ChatMessage[],
-    () => {
-      const oldList = screen.msgList
-      screen.msgList = changeList(storeList(), { gifts })
-      screenMsg(oldList, screen.msgList)
-    },
-  )
+  const unsubscribe = store.subscribe((mutation) => {
+    const change =
+      mutation.type === CURRENTMESSAGELIST_PUSH ? appended : mutation.type === CURRENTMESSAGELIST_UNSHIFT ? prepended : mutation.type === CURRENTMESSAGELIST ? replaced : null
+    if (!change) return
+    const oldFirst = screen.msgList[0]?.ID
+    const oldLength = screen.msgList.length
+    change((mutation.payload as ChatMessage[]) ?? [])
+    screen.msgVersion += 1
+    screenMsg(oldFirst, oldLength)
+  })
 
   async function getMsgList(): Promise<void> {
     const conversationID = screen.conversationActive?.conversationID ?? options.conversationID
@@ -189,6 +276,19 @@ export function useChatConversation(screen: ConversationState, options: Conversa
   }
 
   async function load(): Promise<void> {
+    if (!tim.isReady()) {
+      screen.imLogin = 'connecting'
+      const ready = await imReady()
+      if (disposed) return
+      screen.imLogin = ready ? '' : 'failed'
+      if (!ready) {
+        // Without IM there is no profile; what the user sends still shows, with its failure mark.
+        const type = options.mode === 'c2c' ? TIM.TYPES.CONV_C2C : TIM.TYPES.CONV_GROUP
+        const toAccount = options.conversationID.slice(type.length)
+        await activate({ conversationID: options.conversationID, type, toAccount } as ImConversation)
+        return
+      }
+    }
     let conversation: ImConversation
     try {
       conversation = (await tim.getConversationProfile(options.conversationID)).data.conversation
@@ -209,17 +309,25 @@ export function useChatConversation(screen: ConversationState, options: Conversa
     const conversationType: ConversationType = options.mode === 'c2c' ? TIM.TYPES.CONV_C2C : TIM.TYPES.CONV_GROUP
     let message: ImMessage
     try {
-      message =
+      const created =
         kind === 'text'
           ? tim.createTextMessage({ to, conversationType, payload: { text: String(content ?? '') } })
           : tim.createCustomMessage({ to, conversationType, payload: customPayload(kind as CustomKind, content) })
+      // The client writes the send's outcome (`status`, and the service's fields) on the record it is
+      // handed. Handed the observed record the row draws, that write redraws the row; written on the
+      // plain record behind it, it would reach no row.
+      message = reactive(created) as ImMessage
     } catch (err) {
       log('createMessage error:', err)
       return null
     }
-    await store.dispatch('pushCurrentMessageList', message)
+    // The lists hold plain records; the row observes this one through the same observed record.
+    await store.dispatch('pushCurrentMessageList', toRaw(message))
+    const drafted = message.ID
     try {
       const { data } = await tim.sendMessage(message)
+      // The hosted service may give a message drafted before it was up an id of its own.
+      if (message.ID !== drafted && shown.delete(drafted)) shown.add(message.ID)
       await nextTick()
       setTimeout(() => {
         if (!disposed) screen.scrollToView = data.message.ID
@@ -227,9 +335,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
       return data.message
     } catch (err) {
       console.log(options.mode === 'group' ? 'sendMessage error:' : '[chat] sendMessage error:', err)
-      // The row stays where it was shown, with the failure mark.
-      const row = screen.msgList.find((m) => m.ID === message.ID) ?? storeList().find((m) => m.ID === message.ID)
-      if (row) row.status = 'fail'
+      // The row stays where it was shown, with the failure mark, whatever the client wrote.
       message.status = 'fail'
       return null
     }
@@ -254,8 +360,9 @@ export function useChatConversation(screen: ConversationState, options: Conversa
       tim.deleteMessage(batch).then(
         () => {
           for (const m of batch) m.isDeleted = true
-          // The store keeps its list; the rows are rebuilt from it and the deleted ones drop out.
-          screen.msgList = changeList(storeList(), { gifts })
+          // The store keeps its list; the deleted rows drop out of the screen's.
+          setRows(screen.msgList.filter((m) => !m.isDeleted))
+          screen.msgVersion += 1
           countDown()
         },
         (err: unknown) => {
@@ -286,7 +393,7 @@ export function useChatConversation(screen: ConversationState, options: Conversa
     onDeleteMessage,
     dispose(): void {
       disposed = true
-      stopWatch()
+      unsubscribe()
       clearTimeout(deleteTimer)
     },
   }

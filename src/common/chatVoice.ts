@@ -25,7 +25,8 @@ export function createVoicePlayer(shown: () => ChatMessage[], player: AudioPlaye
 
   const clearShown = () => {
     active = false
-    const row = shown().find((m) => m.ID === currentId)
+    // The message tapped is the one its row observes; the list holds the plain records.
+    const row = last?.ID === currentId ? last : shown().find((m) => m.ID === currentId)
     const ext = voiceExt(row)
     if (ext) ext.anmitionPlay = false
   }

@@ -6,6 +6,7 @@ import { goPage } from '@/common/utils/util'
 import { usePagedList } from '@/common/usePagedList'
 import { listTarget } from '@/common/noticeRouting'
 import { onLoad } from '@/platform/nav'
+import { tapGuards } from '@/common/tapGuard'
 import type { LoadStatus, NoticeInfo, NoticeType } from '@/common/types'
 
 export function noticeListState() {
@@ -32,13 +33,13 @@ export function useNoticeList(screen: NoticeListState, type: NoticeType, limit =
     if (target) goPage(target.name, target.params)
   }
 
-  async function remove(notice: NoticeInfo): Promise<void> {
-    try {
+  const removing = tapGuards<string>()
+
+  function remove(notice: NoticeInfo): Promise<void> {
+    return removing(String(notice.id), async () => {
       await APP.ajax({ url: '/api_users/notices/delete', data: { id: notice.id } })
       screen.list = screen.list.filter((n) => n.id !== notice.id)
-    } catch {
-      // the request routine has shown why
-    }
+    })
   }
 
   return { pager, onRead, open, remove }

@@ -5,6 +5,7 @@ import APP from '@/common/utils/app'
 import { showModal } from '@/platform/feedback'
 import store from '@/store'
 import { navigateBack } from '@/platform/nav'
+import { holdUntil, tapGuards, type HoldUntil } from '@/common/tapGuard'
 import { UNPAGED } from '@/common/api/paging'
 import type { CatalogueSkill, ExpertLevel, UserSkillDraft } from '@/common/types'
 
@@ -71,29 +72,31 @@ export function offlineRemark(skill: SkillPrices | null | undefined, level: Expe
 
 export const BACK_AFTER_MS = 700
 
-function backLater(reply: { msg?: unknown }): Promise<void> {
+function backLater(reply: { msg?: unknown }): HoldUntil {
   APP.util.toast(reply.msg)
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      navigateBack()
-        .catch(() => undefined)
-        .then(() => resolve())
-    }, BACK_AFTER_MS)
-  })
+  return holdUntil(
+    new Promise<void>((resolve) => {
+      setTimeout(() => {
+        navigateBack()
+          .catch(() => undefined)
+          .then(() => resolve())
+      }, BACK_AFTER_MS)
+    }),
+  )
 }
 
 /**
- * Sends the whole record: an update when `id` is given, else a new offer. Resolves once the screen has
- * gone back; rejects when the server refused (its message is already shown).
+ * Sends the whole record: an update when `id` is given, else a new offer. A guarded chain: held until the
+ * screen has gone back; rejects when the request failed.
  */
-export function writeSkill(record: UserSkillDraft, id?: unknown): Promise<void> {
+export function writeSkill(record: UserSkillDraft, id?: unknown): Promise<HoldUntil> {
   const update = id !== undefined && id !== null && id !== ''
   // The record as read carries its own id; one that never arrived is updated by the screen's.
   const data = update && blank(record.id) ? { ...record, id } : record
   return APP.ajax({ url: update ? APP.api.userSkillsUpdate : APP.api.userSkillsSave, data }).then(backLater)
 }
 
-export function deleteSkill(id: unknown): Promise<void> {
+export function deleteSkill(id: unknown): Promise<HoldUntil> {
   return APP.ajax({ url: APP.api.userSkillsDelete, data: { id } }).then(backLater)
 }
 
@@ -101,12 +104,14 @@ export function deleteSkill(id: unknown): Promise<void> {
  * The delete behind its confirmation; `screen.is_can` is set while the dialog is up, so the form's own
  * fields stay below it.
  */
+const deleting = tapGuards<object>()
+
 export function askDeleteSkill(screen: { is_can: boolean }, id: () => unknown): void {
   screen.is_can = true
   showModal({ content: '是否确定删除此才能？' }).then(
     (res) => {
       screen.is_can = false
-      if (res.confirm) deleteSkill(id()).catch(() => {})
+      if (res.confirm) void deleting(screen, () => deleteSkill(id()))
     },
     () => {
       screen.is_can = false

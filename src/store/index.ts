@@ -1,5 +1,6 @@
 // The app's shared state. Four fields come back from storage at a cold start ("user", "token",
 // "systemParams", "address"); the actions that change them write them back.
+import { markRaw } from 'vue'
 import { createStore, type ActionContext } from 'vuex'
 import { ajax } from '@/common/api/ajax'
 import { api } from '@/common/api/api'
@@ -54,6 +55,9 @@ export const CONVERSATIONACTIVE = 'CONVERSATIONACTIVE'
 export const TOUSERID = 'TOUSERID'
 export const CONVERSATIONLIST = 'CONVERSATIONLIST'
 export const CURRENTMESSAGELIST = 'CURRENTMESSAGELIST'
+/** Messages added at the end / at the front of `currentMessageList`, in place (payload: the messages). */
+export const CURRENTMESSAGELIST_PUSH = 'CURRENTMESSAGELIST_PUSH'
+export const CURRENTMESSAGELIST_UNSHIFT = 'CURRENTMESSAGELIST_UNSHIFT'
 
 /** Mutation constant → state field it replaces. */
 const fieldOf = {
@@ -99,13 +103,13 @@ export function initialState(): StoreState {
     conversationActive: {},
     toUserId: '',
     conversationList: [],
-    currentMessageList: [],
+    currentMessageList: markRaw([]),
   }
 }
 
 type Ctx = ActionContext<StoreState, StoreState>
 
-const mutations = Object.fromEntries(
+const replaced = Object.fromEntries(
   Object.entries(fieldOf).map(([type, field]) => [
     type,
     (state: StoreState, payload: unknown) => {
@@ -113,6 +117,22 @@ const mutations = Object.fromEntries(
     },
   ]),
 ) as Record<MutationType, (state: StoreState, payload: unknown) => void>
+
+// A chat's history can hold thousands of messages and grows a page at a time: the list is changed in
+// place and kept out of the state's observation (each message would be watched, and a page at the front
+// would move every one of them through it). The chats follow its mutations instead (`store.subscribe`).
+const mutations = {
+  ...replaced,
+  [CURRENTMESSAGELIST](state: StoreState, list: ImMessage[]) {
+    state.currentMessageList = markRaw(Array.isArray(list) ? list : [])
+  },
+  [CURRENTMESSAGELIST_PUSH](state: StoreState, messages: ImMessage[]) {
+    state.currentMessageList.push(...messages)
+  },
+  [CURRENTMESSAGELIST_UNSHIFT](state: StoreState, messages: ImMessage[]) {
+    state.currentMessageList.unshift(...messages)
+  },
+}
 
 const getters = Object.fromEntries(
   Object.values(fieldOf).map((field) => [field, (state: StoreState) => state[field]]),
@@ -237,12 +257,12 @@ const actions = {
     const incoming = (Array.isArray(messages) ? messages : [messages]).filter(
       (message) => message && message.conversationID === activeId,
     )
-    if (incoming.length) commit(CURRENTMESSAGELIST, [...state.currentMessageList, ...incoming])
+    if (incoming.length) commit(CURRENTMESSAGELIST_PUSH, incoming)
   },
 
-  unshiftCurrentMessageList({ commit, state }: Ctx, older?: ImMessage[]) {
+  unshiftCurrentMessageList({ commit }: Ctx, older?: ImMessage[]) {
     if (!Array.isArray(older)) return
-    commit(CURRENTMESSAGELIST, [...older, ...state.currentMessageList])
+    commit(CURRENTMESSAGELIST_UNSHIFT, older)
   },
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { toRaw } from 'vue'
+import { isReactive, toRaw } from 'vue'
 import { db, mockControl } from '@mock/core'
 import * as storeModule from './index'
 import { createAppStore } from './index'
@@ -234,6 +234,20 @@ describe('conversation state', () => {
     expect(store.state.currentMessageList.map((m) => m.n)).toEqual(expected)
     // One change per dispatch at most.
     expect(seen.length).toBe(expected.length > 1 ? 1 : 0)
+  })
+
+  it('adds messages and older pages in place, one change each, the list neither copied nor observed', async () => {
+    const store = createAppStore()
+    await store.dispatch('updateConversationActive', { type: 'C2C', toAccount: 9 })
+    const list = store.state.currentMessageList
+    const seen: [string, number][] = []
+    store.subscribe((m) => seen.push([m.type, (m.payload as unknown[]).length]))
+    await store.dispatch('pushCurrentMessageList', [mine(1), other(2), mine(3)])
+    await store.dispatch('unshiftCurrentMessageList', [mine(0)])
+    expect(store.state.currentMessageList).toBe(list)
+    expect(list.map((m) => (m as unknown as { n: number }).n)).toEqual([0, 1, 3])
+    expect(seen).toEqual([['CURRENTMESSAGELIST_PUSH', 2], ['CURRENTMESSAGELIST_UNSHIFT', 1]])
+    expect(isReactive(list) || isReactive(list[0])).toBe(false)
   })
 
   it('files nothing while no conversation is open', async () => {

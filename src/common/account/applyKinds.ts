@@ -3,7 +3,7 @@
 import APP from '@/common/utils/app'
 import type { ApplyKind, ApplyRead } from '@/common/types'
 import { getCurrentPages, redirectTo } from '@/platform/nav'
-import { throttledLock } from '@/common/tapGuard'
+import { holdUntil, type HoldUntil } from '@/common/tapGuard'
 
 export const STAFF_APPLY = {
   read: '/api_users/staff_apply/read',
@@ -43,22 +43,21 @@ export function statusOf(record: ApplyRead | null | undefined): ApplyRead['statu
 
 /**
  * Sends an application and, on success, puts the status screen of its kind in the form's place 600 ms
- * after the toast. The promise settles when the chain has ended, which is how long the submit stays
- * locked.
+ * after the toast. A guarded chain: the submit stays held until the status screen is in.
  */
-export function sendApplication(url: string, data: Record<string, unknown>, kind: ApplyKind): Promise<void> {
+export function sendApplication(url: string, data: Record<string, unknown>, kind: ApplyKind): Promise<HoldUntil> {
   return APP.ajax({ url, data }).then((reply) => {
     APP.util.toast(reply.msg)
     const form = getCurrentPages().at(-1)?.id
-    return new Promise<void>((resolve) => {
-      setTimeout(() => {
-        // A user who left the form meanwhile keeps the screen they are on.
-        if (getCurrentPages().at(-1)?.id === form) redirectTo(`/pages/AuditStatus/index?type=${kind}`).catch(() => undefined)
-        resolve()
-      }, REDIRECT_MS)
-    })
+    return holdUntil(
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          // A user who left the form meanwhile keeps the screen they are on.
+          if (getCurrentPages().at(-1)?.id === form) redirectTo(`/pages/AuditStatus/index?type=${kind}`).catch(() => undefined)
+          resolve()
+        }, REDIRECT_MS)
+      }),
+    )
   })
 }
 
-/** A submit that runs at once, ignores taps for 500 ms and while its chain runs. */
-export const submitGuard = <A extends unknown[]>(action: (...args: A) => Promise<unknown> | unknown) => throttledLock(action, 500)

@@ -82,12 +82,11 @@ describe('code form', () => {
   })
 
   it.each([
-    // [options, presses (ms after the first), requests sent while the first is still on its way]
-    ['throttled: a second press within a second is dropped', {}, [0, 500], 1],
-    ['throttled: a press a second later goes out', {}, [0, 1000], 2],
-    ['unthrottled: every press goes out', { throttled: false }, [0, 10, 20], 3],
-    ['locked: no second request until the first one is done', { lockUntilDone: true }, [0, 1500, 3000], 1],
-  ] as const)('%s', async (_name, options, presses, requests) => {
+    // [options, presses (ms after the first) while it is on its way, a press once it is done (ms), requests in the end]
+    ['throttled: presses are dropped while the first is on its way; one a second later goes out', {}, [0, 500, 1500], 5000, 2],
+    ['throttled: a press within a second of the first is dropped even once it is done', {}, [0], 999, 1],
+    ['unthrottled: presses are dropped only while the first is on its way', { throttled: false }, [0, 10, 20], 30, 2],
+  ] as const)('%s', async (_name, options, presses, after, requests) => {
     let release!: () => void
     answer = () => new Promise<void>((resolve) => (release = resolve)).then(() => delay(0))
     const { form, done } = host(options)
@@ -97,15 +96,15 @@ describe('code form', () => {
       vi.setSystemTime(start + at)
       form.submit()
     }
-    await vi.waitFor(() => expect(sent).toBe(requests))
+    await vi.waitFor(() => expect(sent).toBe(1))
     release()
     await vi.waitFor(() => expect(done).toHaveBeenCalled())
-    if (!('lockUntilDone' in options)) return
-    // Once the chain has ended, the next press is sent again.
     await flushPromises()
-    vi.setSystemTime(start + 5000)
+    vi.setSystemTime(start + after)
     answer = () => Promise.resolve()
     form.submit()
-    await vi.waitFor(() => expect(sent).toBe(2))
+    // Time for a request that should not go out to arrive all the same.
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await vi.waitFor(() => expect(sent).toBe(requests))
   })
 })

@@ -4,7 +4,7 @@
 import { ajax, type AjaxOptions, type ResponseInfo } from '@/common/api/ajax'
 import { toast } from '@/common/utils/util'
 import sendCode, { IDLE } from '@/common/utils/sendCode'
-import { throttle } from '@/common/utils/loginFlow'
+import { tapGuard } from '@/common/tapGuard'
 import { definePage } from '@/platform/nav'
 
 /** The fields every code form keeps: the number, the code and the sender's countdown. */
@@ -27,19 +27,20 @@ export interface CodeFormOptions<F extends CodeFormFields, R = unknown> {
   check: (form: F) => string
   /** The request of a submit that passed the checks, built afresh for every press. */
   request: (form: F) => AjaxOptions
-  /** What a success does; a refusal has shown the server's message already. */
+  /**
+   * What a success does; a refusal has shown the server's message already. A press is held until it has
+   * ended, and for good when it resolves true (a login that has left the screen).
+   */
   done: (reply: ResponseInfo<R>, form: F) => unknown
   /** Presses within a second of the last one are dropped (default true). */
   throttled?: boolean
-  /** A press is ignored while the previous one's request and `done` are still running. */
-  lockUntilDone?: boolean
 }
 
 export interface CodeForm<F> {
   screen: F
   /** Sends the code to the number in the form. */
-  sendCode: () => void
-  submit: () => void
+  sendCode: () => Promise<void>
+  submit: () => Promise<void>
 }
 
 export function useCodeForm<F extends CodeFormFields, R = unknown>(options: CodeFormOptions<F, R>): CodeForm<F> {
@@ -50,29 +51,16 @@ export function useCodeForm<F extends CodeFormFields, R = unknown>(options: Code
     timeMsg: '发送验证码',
     ...options.fields,
   } as F)
-  let busy = false
 
-  function send(): void {
-    if (busy && options.lockUntilDone) return
+  function send(): Promise<unknown> | void {
     const failure = options.check(screen)
-    if (failure) {
-      toast(failure)
-      return
-    }
-    busy = true
-    ajax<R>(options.request(screen))
-      .then(
-        (reply) => options.done(reply, screen),
-        () => {},
-      )
-      .finally(() => {
-        busy = false
-      })
+    if (failure) return toast(failure)
+    return ajax<R>(options.request(screen)).then((reply) => options.done(reply, screen))
   }
 
   return {
     screen,
-    sendCode: () => sendCode(screen, screen.mobile),
-    submit: options.throttled === false ? send : throttle(send),
+    sendCode: tapGuard(() => sendCode(screen, screen.mobile)),
+    submit: tapGuard(send, { throttleMs: options.throttled === false ? 0 : 1000, keepOnTrue: true }),
   }
 }

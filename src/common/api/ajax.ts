@@ -60,6 +60,17 @@ export function buildHeaders(own?: AjaxOptions['header']): Record<string, string
   return headers
 }
 
+/**
+ * Whether a rejection means that no reply came (offline, the time-out, an aborted connection): the
+ * platform's failure record, which the routine hands on without a word. A refusal rejects with the whole
+ * response instead, and a reply that did arrive always carries its status.
+ */
+export function isNetworkFailure(reason: unknown): boolean {
+  if (!reason || typeof reason !== 'object' || 'statusCode' in reason) return false
+  const errMsg = (reason as { errMsg?: unknown }).errMsg
+  return typeof errMsg === 'string' && /^(request|uploadFile|downloadFile):fail/.test(errMsg)
+}
+
 function judge(response: HttpResponse): Promise<ResponseInfo> {
   const body = jsonRecord(response.data)
   const code = body ? body.code : undefined

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import APP, { $api, oneclick, resetOneclick } from './app'
+import APP, { $api } from './app'
+import { $oneclick as oneclick } from './install'
+import { resetTapGuards } from '@/common/tapGuard'
 import * as common from './common'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages, type PageEntry } from '@/platform/nav'
@@ -29,10 +31,10 @@ vi.mock('./common', async (importOriginal) => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetOneclick()
+  resetTapGuards()
 })
 
-describe('oneclick', () => {
+describe('$oneclick', () => {
   it('blocks every other action in the app for 3000 ms after one has returned', () => {
     vi.useFakeTimers()
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -55,13 +57,12 @@ describe('oneclick', () => {
     expect(action.mock.calls[0]).toEqual([])
   })
 
-  it('opens again 3000 ms after an action that failed', () => {
+  it('opens again 3000 ms after an action that failed', async () => {
     vi.useFakeTimers()
-    expect(() =>
-      oneclick(() => {
-        throw new Error('boom')
-      }),
-    ).toThrow('boom')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await oneclick(() => {
+      throw new Error('boom')
+    })
     const next = vi.fn()
     oneclick(next)
     expect(next).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 // The facade `APP`: the one object through which screens reach the request routine, the API map,
-// the default pictures and the shared routine groups. Also the app-wide repeat guard `oneclick`.
+// the default pictures and the shared routine groups.
 import { ajax, txAjax } from '@/common/api/ajax'
 import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
@@ -28,35 +28,6 @@ export const commom = Object.freeze({
   handleAppleLogin: (screen?: common.SignInScreen) => common.handleAppAppleLogin(screen),
   randomString: () => common.randomString(),
 })
-
-export const ONECLICK_MS = 3000
-let gateOpen = true
-
-/** Runs the action unless any `oneclick` call in the app ran within the last 3000 ms. */
-export function oneclick<A>(action: (argument?: A) => unknown, argument: A | null = null): void {
-  if (!gateOpen) {
-    console.log('请稍后点击')
-    return
-  }
-  gateOpen = false
-  try {
-    if (argument) {
-      console.log(argument)
-      action(argument)
-    } else {
-      action()
-    }
-  } finally {
-    setTimeout(() => {
-      gateOpen = true
-    }, ONECLICK_MS)
-  }
-}
-
-/** Test helper: open the gate at once. */
-export function resetOneclick(): void {
-  gateOpen = true
-}
 
 export const $api = Object.freeze({
   /** A toast when the title is truthy; nothing for an empty, zero or missing title. */

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installMembers } from './install'
+import { $oneclick, installMembers } from './install'
 import store from '@/store'
 import chat from '@/common/utils/chat'
 import { tim, TIM } from '@/platform/im'
 import { goPage } from './util'
-import { $api, oneclick } from './app'
+import { $api } from './app'
 import { emojiList, dateTimeFliter } from './emoji'
 
 describe('screen members', () => {
@@ -30,7 +30,7 @@ describe('screen members', () => {
     })
     mount(Screen, { global: { plugins: [{ install: installMembers }] } })
     const members = seen.mock.calls[0][0]
-    expect(members).toMatchObject({ $store: store, $goPage: goPage, $chat: chat, tim, $TIM: TIM, $api: $api, $oneclick: oneclick })
+    expect(members).toMatchObject({ $store: store, $goPage: goPage, $chat: chat, tim, $TIM: TIM, $api: $api, $oneclick })
     expect(members.$timCommon).toEqual({ emojiList, dateTimeFliter })
     expect(Object.keys(members.$fire).sort()).toEqual(['$emit', '$off', '$on', '$once'])
   })

@@ -7,9 +7,20 @@ import { tim, TIM } from '@/platform/im'
 import * as events from '@/platform/events'
 import { goPage } from './util'
 import { emojiList, dateTimeFliter } from './emoji'
-import { $api, oneclick } from './app'
+import { $api } from './app'
+import { tapGuard } from '@/common/tapGuard'
 
 export const timCommon = Object.freeze({ emojiList, dateTimeFliter })
+
+/** `$oneclick`(action, argument = null): the tap guard under the app-wide gate, for screens that name it. */
+export const $oneclick = tapGuard(
+  <A>(action: (argument?: A) => unknown, argument: A | null = null) => {
+    if (!argument) return action()
+    console.log(argument)
+    return action(argument)
+  },
+  { appGate: true },
+)
 
 /** A bare event bus over the app-wide event channel. */
 export const fire = Object.freeze({ $on: events.$on, $once: events.$once, $off: events.$off, $emit: events.$emit })
@@ -23,7 +34,7 @@ export function installMembers(app: App): void {
   members.$TIM = TIM
   members.$timCommon = timCommon
   members.$api = $api
-  members.$oneclick = oneclick
+  members.$oneclick = $oneclick
   members.$fire = fire
 }
 
@@ -38,7 +49,7 @@ declare module 'vue' {
     $TIM: typeof TIM
     $timCommon: typeof timCommon
     $api: typeof $api
-    $oneclick: typeof oneclick
+    $oneclick: typeof $oneclick
     $fire: typeof fire
   }
 }

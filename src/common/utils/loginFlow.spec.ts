@@ -10,7 +10,7 @@ import chat from '@/common/utils/chat'
 import imgs from '@/common/utils/imgs'
 import store from '@/store'
 import { db } from '@mock/db'
-import { credentialChanged, loginFields, loginSuccess, registerPush, throttle, type LoginScreen } from './loginFlow'
+import { credentialChanged, loginFields, loginSuccess, registerPush, type LoginScreen } from './loginFlow'
 
 vi.mock('@/platform/nav', async (original) => ({
   ...(await original<typeof import('@/platform/nav')>()),
@@ -196,20 +196,5 @@ describe('push registration', () => {
     registerPush(screen(), { settingsOnRefusal: false })
     await flushPromises()
     expect(push.getAlias()).toBe('kesto')
-  })
-})
-
-describe('throttle', () => {
-  it('lets one press through per second', () => {
-    vi.useFakeTimers()
-    const fn = vi.fn()
-    const press = throttle(fn, 1000)
-    press()
-    vi.advanceTimersByTime(999)
-    press()
-    expect(fn).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1)
-    press()
-    expect(fn).toHaveBeenCalledTimes(2)
   })
 })

@@ -110,17 +110,6 @@ export function ruleAddress(id: number): string {
   return `${settings.h5Host}/h5/#/pages/ComArticle/index?type=rule&id=${id}&str=app`
 }
 
-/** Lets one call through per `ms`; calls in between are dropped. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms = 1000): (...args: A) => void {
-  let last = -Infinity
-  return (...args: A) => {
-    const now = Date.now()
-    if (now - last < ms) return
-    last = now
-    fn(...args)
-  }
-}
-
 /** A local check: the message shown when `fails` is true. */
 export type Rule = [fails: boolean, message: string]
 

@@ -74,8 +74,10 @@ describe('sendCode', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     arrange()
     const s = screen('获取验证码')
-    sendCode(s, '13800000001')
+    // It rejects as the request did, for the tap guard.
+    const failed = sendCode(s, '13800000001').then(() => false, () => true)
     await replyArrives()
+    expect(await failed).toBe(true)
     expect(s).toMatchObject({ time: 90, timeMsg: '获取验证码' })
     mockControl.reset()
     sendCode(s, '13800000001')

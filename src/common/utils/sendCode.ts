@@ -50,27 +50,31 @@ function countDown(screen: CodeScreen, watchStack: boolean) {
   step()
 }
 
-/** Sends a verification code to `mobile` and runs the screen's countdown. */
-export function sendCode(screen: CodeScreen, mobile: string): void {
+/**
+ * Sends a verification code to `mobile` and runs the screen's countdown. Resolves once the code is sent,
+ * rejects as the request did (the countdown back at rest).
+ */
+export function sendCode(screen: CodeScreen, mobile: string): Promise<void> {
   if (!isMobile(mobile)) {
     toast('请输入正确的手机号')
-    return
+    return Promise.resolve()
   }
-  if (screen.time !== IDLE) return
+  if (screen.time !== IDLE) return Promise.resolve()
   // A screen registered on the stack stops counting when it is closed; a bare record counts to the end.
   const watchStack = onStack(screen)
   screen.time = IDLE - 1
   showLoading('请稍后')
-  ajax({ url: api.getCode, data: { mobile, type: 2 } }).then(
+  return ajax({ url: api.getCode, data: { mobile, type: 2 } }).then(
     (reply) => {
       hideLoading()
       toast(reply.msg)
       if (watchStack && !onStack(screen)) return
       countDown(screen, watchStack)
     },
-    () => {
+    (err: unknown) => {
       hideLoading()
       screen.time = IDLE
+      throw err
     },
   )
 }

@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import APP from '@/common/utils/app'
 import { toast } from '@/common/utils/util'
+import { tapGuard } from '@/common/tapGuard'
 
 export const TRANSFER_GAP_MS = 500
 
 export function useCardTransfer(onDone?: () => void) {
-  const state = reactive({ unid: '', num: '', closedOnce: false, busy: false })
-  let last = -Infinity
+  const state = reactive({ unid: '', num: '', closedOnce: false })
 
   /** The peer's number, until the popup has been closed once. */
   function offer(unid: string): void {
@@ -21,30 +21,16 @@ export function useCardTransfer(onDone?: () => void) {
     state.closedOnce = true
   }
 
-  async function confirm(): Promise<boolean> {
-    const now = Date.now()
-    if (now - last < TRANSFER_GAP_MS || state.busy) return false
-    last = now
-    if (!state.unid) {
-      toast('请输入转让人ID号')
-      return false
-    }
-    if (!state.num) {
-      toast('请输入转让数')
-      return false
-    }
-    state.busy = true
-    try {
+  const confirm = tapGuard(
+    async () => {
+      if (!state.unid) return toast('请输入转让人ID号')
+      if (!state.num) return toast('请输入转让数')
       const reply = await APP.ajax({ url: APP.api.cardLogsGive, data: { unid: state.unid, num: state.num } })
       toast(reply.msg)
       onDone?.()
-      return true
-    } catch {
-      return false
-    } finally {
-      state.busy = false
-    }
-  }
+    },
+    { throttleMs: TRANSFER_GAP_MS },
+  )
 
   return { state, offer, close, confirm }
 }

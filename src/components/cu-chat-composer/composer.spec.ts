@@ -1,6 +1,6 @@
 // The composer's rules: the panel, the senders, and the recording driven by a recorder stand-in.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { oneclick, resetOneclick } from '@/common/utils/app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetTapGuards, tapGuard } from '@/common/tapGuard'
 import * as feedback from '@/platform/feedback'
 import * as util from '@/common/utils/util'
 import { config } from '@/common/api/config'
@@ -56,9 +56,8 @@ const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetOneclick()
+  resetTapGuards()
 })
-afterEach(() => resetOneclick())
 
 describe('the panel', () => {
   it.each([
@@ -224,7 +223,7 @@ describe('recording', () => {
 
   it('starts nothing within 3000 ms of another guarded action, nor with two fingers', async () => {
     const { c, recorder, sent } = setup()
-    oneclick(() => {})
+    void tapGuard(() => {}, { appGate: true })()
     await record(c, 2)
     c.voiceBegin([{ clientY: 1, identifier: 1 }, { clientY: 2, identifier: 2 }])
     expect(recorder.starts).toBe(0)

@@ -1,7 +1,8 @@
 // The chat composer's logic, for both chats: the panel under the bar, the text and emoji senders, the
 // pictures and cards, the hold-to-talk recording and the place. Every message goes to the screen's send.
 import { reactive } from 'vue'
-import APP, { oneclick } from '@/common/utils/app'
+import APP from '@/common/utils/app'
+import { tapGuard } from '@/common/tapGuard'
 import { formatLocation, goPage } from '@/common/utils/util'
 import { restLocation } from '@/common/utils/location'
 import { replaceEmoji } from '@/common/chatMessage'
@@ -206,15 +207,21 @@ export function useComposer(options: ComposerOptions) {
     console.log('[composer] recorder error', err)
   })
 
+  // A recording starts at most once in any 3000 ms of the app-wide gate.
+  const startRecording = tapGuard(
+    () => {
+      recorder.start({ format: 'mp3', sampleRate: 48000, encodeBitRate: 320000, duration: LONGEST_RECORDING_MS })
+    },
+    { appGate: true, silent: true },
+  )
+
   function voiceBegin(touches: ArrayLike<TouchPoint>): void {
     if (options.player?.playing) options.player.stopPlaying()
     if (touches.length > 1) return
     const touch = touches[0]
     if (!touch) return
     state.initPoint = { Y: touch.clientY, identifier: touch.identifier }
-    oneclick(() =>
-      recorder.start({ format: 'mp3', sampleRate: 48000, encodeBitRate: 320000, duration: LONGEST_RECORDING_MS }),
-    )
+    void startRecording()
   }
 
   function voiceIng(touches: ArrayLike<TouchPoint>): void {

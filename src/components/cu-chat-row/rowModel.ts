@@ -60,8 +60,13 @@ function bubbleOf(message: ChatMessage, mode: ChatMode): Bubble {
   }
 }
 
+/** Whether a message has a row at all: group tips and deleted messages have none. */
+export function drawsRow(message: ChatMessage | undefined): boolean {
+  return !!message && message.type !== TIM.TYPES.MSG_GRP_TIP && !message.isDeleted
+}
+
 export function rowView(message: ChatMessage, mode: ChatMode, people: RowPeople): RowView {
-  if (!message || message.type === TIM.TYPES.MSG_GRP_TIP || message.isDeleted) return { kind: 'none' }
+  if (!drawsRow(message)) return { kind: 'none' }
   const failed = message.status === 'fail'
   const own = message.flow === 'out'
   const custom = customOf(message)

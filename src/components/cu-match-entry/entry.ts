@@ -3,7 +3,7 @@
 import APP from '@/common/utils/app'
 import type { couponInfo, gamesRead } from '@/common/types'
 import { redirectTo } from '@/platform/nav'
-import { lockedSubmit } from '@/common/tapGuard'
+import { tapGuard } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
 
 export const ENTRY_THROTTLE_MS = 1000
@@ -37,8 +37,6 @@ export function newEntryState(): EntryState {
     running: false,
   }
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function saveBody(state: EntryState, team: boolean): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -80,14 +78,13 @@ export function createEntry(state: EntryState, team: boolean) {
     const payer = state.unid
     if (payer) await APP.ajax({ url: APP.api.gameOrdersAskAgent, data: { order_no: state.order_no, unid: payer } })
     else await APP.ajax({ url: APP.api.payMoney, data: { order_no: state.order_no } })
-    await wait(SUCCESS_DELAY_MS)
     const query = `team=${teamOf(state.match.type)}&id=${encodeURIComponent(String(state.order_id))}${payer ? '&type=behalf' : ''}`
-    await redirectTo(`/pages/MatchSucess/index?${query}`)
+    setTimeout(() => void redirectTo(`/pages/MatchSucess/index?${query}`), SUCCESS_DELAY_MS)
     return true
   }
 
-  /** The mask's "确定": ignored within 1000 ms of a run and while one is still going. */
-  const submit = lockedSubmit(state, ENTRY_THROTTLE_MS, run)
+  /** The mask's "确定": ignored within 1000 ms of a run and while one is still going; held once paid. */
+  const submit = tapGuard(run, { throttleMs: ENTRY_THROTTLE_MS, keepOnTrue: true, record: state })
 
   return { submit }
 }

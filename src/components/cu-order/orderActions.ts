@@ -1,6 +1,6 @@
 // The order actions of the card and of the order detail screen, with the state of their confirmation,
 // chooser and sheets. An action never changes the order here: it sends its request and the host
-// re-reads. Every request that settles money or an order's state is locked from the tap until it has
+// re-reads. Every request that settles money or an order's state is held from the tap until it has
 // settled, so a double tap sends once; once settled (also as a failure) it can be sent again.
 import { reactive } from 'vue'
 import APP from '@/common/utils/app'
@@ -8,6 +8,7 @@ import { clickDetermine as openInMapApp } from '@/common/mapApps'
 import { previewImage as preview } from '@/platform/feedback'
 import type { CommentCount, OrderDetail } from '@/common/types'
 import { needsPaidCancelWarning } from './orderRules'
+import { tapGuards } from '@/common/tapGuard'
 
 export type ButType = '' | 'ordersReceive' | 'open' | 'confirmOpen' | 'ordersFinish'
 export type TagField = 'tag_0' | 'tag_1' | 'tag_2' | 'tag_3' | 'tag_4'
@@ -47,22 +48,10 @@ export function createOrderActions(options: OrderActionsOptions) {
     comment_count: {} as CommentCount,
     ...emptyEntries(),
     value: 5,
-    /** The requests in flight, by kind. */
-    busy: {} as Record<string, boolean>,
   })
 
-  function locked(kind: string, run: () => Promise<unknown>): Promise<void> {
-    if (state.busy[kind]) return Promise.resolve()
-    state.busy[kind] = true
-    return run()
-      .then(
-        () => {},
-        () => {},
-      )
-      .finally(() => {
-        state.busy[kind] = false
-      })
-  }
+  // Each kind of request holds only its own controls.
+  const guard = tapGuards<'mask' | 'cancel' | 'refund' | 'report' | 'comment'>()
 
   const post = (url: string, data: Record<string, unknown>) => APP.ajax({ url, data })
   const reread = () => Promise.resolve(options.reread())
@@ -121,7 +110,7 @@ export function createOrderActions(options: OrderActionsOptions) {
       const url = urls[state.butType]
       if (!url) return Promise.resolve()
       const finishing = state.butType === 'ordersFinish'
-      return locked('mask', () =>
+      return guard('mask', () =>
         post(url, { id: order.id }).then(() => {
           if (finishing) void goComment(order)
           return reread()
@@ -129,7 +118,7 @@ export function createOrderActions(options: OrderActionsOptions) {
       )
     },
     onCancel(order: Partial<OrderDetail>): Promise<void> {
-      return locked('cancel', () => post(APP.api.ordersCancel, { id: order.id }).then(reread))
+      return guard('cancel', () => post(APP.api.ordersCancel, { id: order.id }).then(reread))
     },
     clickAddress(order: Partial<OrderDetail>) {
       state.orderDetail = order
@@ -163,7 +152,7 @@ export function createOrderActions(options: OrderActionsOptions) {
     onOrderCompensateSave(): Promise<void> {
       const order = options.order()
       const return_type = state.refundIndex === '' ? '1' : state.refundIndex + 1
-      return locked('refund', () =>
+      return guard('refund', () =>
         post(APP.api.ordersRefund, { id: order.id, return_type }).then(() => {
           actions.refundClose()
           state.is_mask = false
@@ -189,7 +178,7 @@ export function createOrderActions(options: OrderActionsOptions) {
     determineReport(): Promise<void> {
       const order = state.orderDetail.id !== undefined ? state.orderDetail : options.order()
       const type = state.reportIndex === '' ? '1' : state.reportIndex + 1
-      return locked('report', () =>
+      return guard('report', () =>
         post(APP.api.ordersInform, { item_id: order.id, item_type: 'order', type }).then(() => {
           APP.util.toast('举报成功！')
           actions.reportClose()
@@ -243,7 +232,7 @@ export function createOrderActions(options: OrderActionsOptions) {
       const order = state.orderDetail
       const data: Record<string, unknown> = { order_id: order.id, score: state.value, content: state.content, imgs: [...state.imgs] }
       if (Number(order.type) === 1) for (const field of TAG_FIELDS) data[field] = state[field]
-      return locked('comment', () =>
+      return guard('comment', () =>
         post(APP.api.commentsSave, data).then(() => {
           state.is_comment = false
           Object.assign(state, emptyEntries())

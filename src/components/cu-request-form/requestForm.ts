@@ -3,7 +3,7 @@
 // the coin payment.
 import APP from '@/common/utils/app'
 import type { CatalogueSkill, CouponInfo, OneMatchRequest, SkillAttr } from '@/common/types'
-import { lockedSubmit } from '@/common/tapGuard'
+import { tapGuard, type GuardedTap } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
 
 export const GENDERS = Object.freeze(['不限', '男', '女'])
@@ -112,8 +112,8 @@ export interface RequestScreen {
  * post and the coin payment of the new order in place of the form. At most once per 1000 ms and never
  * while a post is under way; a failed check keeps the popup open, the post's outcome closes it.
  */
-export function requestSubmit(screen: RequestScreen, payType: 0 | 1, check: () => string, prepare: () => void = () => {}): () => Promise<void> {
-  return lockedSubmit(screen, AGREE_THROTTLE_MS, async () => {
+export function requestSubmit(screen: RequestScreen, payType: 0 | 1, check: () => string, prepare: () => void = () => {}): GuardedTap<[]> {
+  return tapGuard(async () => {
     if (!mobileBound()) return false
     const failed = check()
     if (failed) {
@@ -128,12 +128,12 @@ export function requestSubmit(screen: RequestScreen, payType: 0 | 1, check: () =
     try {
       const reply = await APP.ajax<{ order_no?: string; total_money?: number | string }>({ url: APP.api.ordersSave, data: { ...screen.from } })
       data = reply.data ?? {}
-    } catch {
+    } catch (err) {
       screen.is_rule = false
-      return false
+      throw err
     }
     screen.is_rule = false
     APP.util.goPage('ComPay', { type: payType, order_no: data.order_no ?? '', total_money: data.total_money ?? '' }, 'redirectTo')
     return true
-  })
+  }, { throttleMs: AGREE_THROTTLE_MS, keepOnTrue: true, record: screen })
 }

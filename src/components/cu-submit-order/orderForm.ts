@@ -2,7 +2,7 @@
 // day words, the request body with its checks in order, and the create-then-pay chain.
 import APP from '@/common/utils/app'
 import { priceUnit, type CouponInfo, type PlaceBlock, type UserSkillsRead } from '@/common/types'
-import { lockedSubmit } from '@/common/tapGuard'
+import { holdUntil, tapGuard, type GuardedTap } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
 import { afterCoupon, formatCents, fromCents, timesCount, toCents } from '@/common/money'
 
@@ -108,29 +108,22 @@ export interface SubmitHost {
 
 /**
  * "立即下单": the mobile gate, the checks, `ordersInvite`, `payMoney` and, 500 ms after the payment,
- * `PayWaiting` above the host screen. Throttled to one start a second and locked until the chain has
- * ended, so a slow payment is never created twice; a failure is only logged and frees the button.
+ * `PayWaiting` above the host screen. Throttled to one start a second and held until the chain has
+ * ended, so a slow payment is never created twice; a failure frees the button.
  */
-export function createSubmit(host: SubmitHost, lock: { running: boolean } = { running: false }): () => Promise<void> {
-  async function run(): Promise<boolean> {
+export function createSubmit(host: SubmitHost, lock: { running: boolean } = { running: false }): GuardedTap<[]> {
+  async function run() {
     if (!mobileBound()) return false
     const built = inviteBody(host.item(), host.choice(), host.here())
     if ('error' in built) {
       APP.util.toast(built.error)
       return false
     }
-    try {
-      const created = await APP.ajax<{ order_no?: string }>({ url: APP.api.ordersInvite, data: built.body })
-      const orderNo = String(created.data?.order_no ?? '')
-      host.created(orderNo)
-      await APP.ajax({ url: APP.api.payMoney, data: { order_no: orderNo } })
-    } catch (err) {
-      console.log('[cu-submit-order] order not placed', err)
-      return false
-    }
-    await wait(WAITING_DELAY_MS)
-    APP.util.goPage('PayWaiting', { type: 'user' })
-    return false
+    const created = await APP.ajax<{ order_no?: string }>({ url: APP.api.ordersInvite, data: built.body })
+    const orderNo = String(created.data?.order_no ?? '')
+    host.created(orderNo)
+    await APP.ajax({ url: APP.api.payMoney, data: { order_no: orderNo } })
+    return holdUntil(wait(WAITING_DELAY_MS).then(() => APP.util.goPage('PayWaiting', { type: 'user' })))
   }
-  return lockedSubmit(lock, SUBMIT_THROTTLE_MS, run)
+  return tapGuard(run, { throttleMs: SUBMIT_THROTTLE_MS, record: lock })
 }

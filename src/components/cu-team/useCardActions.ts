@@ -1,4 +1,4 @@
-// The order card's actions: each posting button is locked until its request settles, every success reads
+// The order card's actions: one tap at a time, each held until its request settles, every success reads
 // the order again and hands it up, and the win-streak prompt remembers what it was opened for.
 import { onMounted, onUnmounted, reactive } from 'vue'
 import APP from '@/common/utils/app'
@@ -8,6 +8,7 @@ import { $on } from '@/platform/events'
 import { tim } from '@/platform/im'
 import { navigateTo, redirectTo } from '@/platform/nav'
 import store from '@/store'
+import { tapGuard } from '@/common/tapGuard'
 
 export type PromptPurpose = 'versus' | 'restart' | 'end' | 'notice'
 export const NOTICE_PROMPT_MS = 800
@@ -19,7 +20,7 @@ interface CardProps {
 }
 
 export function useCardActions(props: CardProps, emitItem: (payload: { item: gameOrdersRead; index: number | string }) => void) {
-  const state = reactive({ promptOpen: false, purpose: null as PromptPurpose | null, busy: false })
+  const state = reactive({ promptOpen: false, purpose: null as PromptPurpose | null })
   let noticeTimer: ReturnType<typeof setTimeout> | null = null
   let off: (() => void) | null = null
   const teamMode = () => Number(props.current) === 0
@@ -33,23 +34,13 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
     )
   }
 
-  async function locked(run: () => Promise<unknown>) {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await run()
-    } catch {
-      /* the request routine has shown the server's message */
-    } finally {
-      state.busy = false
-    }
-  }
+  const guard = tapGuard((run: () => Promise<unknown>) => run())
 
   const toVersus = () =>
-    locked(() => redirectTo(`/pages/MatchLoadingTeam/index?type=personal&order_id=${encodeURIComponent(String(props.item.id))}`))
+    guard(() => redirectTo(`/pages/MatchLoadingTeam/index?type=personal&order_id=${encodeURIComponent(String(props.item.id))}`))
 
   const restart = () =>
-    locked(async () => {
+    guard(async () => {
       const reply = await APP.ajax({ url: gameTeamPaths.restart, data: { team_id: team()?.id } })
       APP.util.toast(reply.msg)
       await reread()
@@ -78,7 +69,7 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
   }
 
   const end = () =>
-    locked(async () => {
+    guard(async () => {
       const reply = await APP.ajax({
         url: teamMode() ? APP.api.gameTeamsTerminate : gameTeamPaths.soleTerminate,
         data: { order_id: props.item.id, is_penal: state.purpose === 'end' ? 1 : 0 },
@@ -90,7 +81,7 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
 
   const actions = {
     cancelOrder: () =>
-      locked(async () => {
+      guard(async () => {
         const reply = await APP.ajax({ url: APP.api.gameOrdersCancel, data: { id: props.item.id } })
         APP.util.toast(reply.msg)
         await reread()
@@ -101,7 +92,7 @@ export function useCardActions(props: CardProps, emitItem: (payload: { item: gam
       else continueCheck(teamMode() ? 'restart' : 'versus')
     },
     refund: () =>
-      locked(async () => {
+      guard(async () => {
         await APP.ajax({ url: gameTeamPaths.refund, data: { order_id: props.item.id } })
         APP.util.toast('取消成功')
         await reread()

@@ -13,6 +13,7 @@ import { openC2cChat } from '@/common/utils/chatOpener'
 import { tim, type ImConversation } from '@/platform/im'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/nav'
 import * as kefu from '@/platform/kefu'
+import { tapGuards } from '@/common/tapGuard'
 import type { LoadStatus, NoticeCounts, NoticeInfo } from '@/common/types'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -179,26 +180,28 @@ export function useNewsTab(screen: NewsState) {
     if (target) goPage(target.name, target.params)
   }
 
-  async function remove(index: number): Promise<void> {
+  // A row's "删除" holds that row until its removal has settled.
+  const removing = tapGuards<string>()
+
+  function remove(index: number): Promise<void> {
     if (screen.active <= 2) {
       const row = screen.list[index]
-      if (!row) return
-      try {
-        await tim.deleteConversation(row.conversationID)
-        screen.list = screen.list.filter((r) => r !== row && r.conversationID !== row.conversationID)
-      } catch (err) {
-        log('deleteConversation error:', err)
-      }
-      return
+      if (!row) return Promise.resolve()
+      return removing('conversation:' + row.conversationID, () =>
+        tim.deleteConversation(row.conversationID).then(
+          () => {
+            screen.list = screen.list.filter((r) => r !== row && r.conversationID !== row.conversationID)
+          },
+          (err: unknown) => log('deleteConversation error:', err),
+        ),
+      )
     }
     const notice = screen.noticePage.list[index]
-    if (!notice) return
-    try {
+    if (!notice) return Promise.resolve()
+    return removing('notice:' + notice.id, async () => {
       await APP.ajax({ url: '/api_users/notices/delete', data: { id: notice.id } })
       screen.noticePage.list = screen.noticePage.list.filter((n) => n.id !== notice.id)
-    } catch {
-      // the request routine has shown why
-    }
+    })
   }
 
   function call(): void {

@@ -116,7 +116,7 @@ describe('the loader', () => {
     await settle()
     expect(mockControl.calls(api.userDataCount)).toHaveLength(3)
     expect(el('matching')).toBeTruthy()
-    expect(text('name')).toBe('测试用户')
+    expect(text('name')).toBe('林小满')
     expect(el('apply-LocalPushApplication')).toBeTruthy()
     expect(lastToast()).toBe('读取失败')
   })

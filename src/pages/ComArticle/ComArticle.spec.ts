@@ -41,6 +41,7 @@ describe('article reader', () => {
   })
 
   it('reads an article, fits its pictures and drops its unsafe markup', async () => {
+    mockControl.hostile()
     await openScreen('/pages/ComArticle/index?type=articles&id=4')
     await waitFor(() => heading() === '夏日活动图文说明', 'the article')
     const pictures = Array.from(body()!.querySelectorAll('img'))

@@ -2,7 +2,7 @@
 // talents asked without a word; those coming back empty too leave the empty state and ask nothing more.
 import APP from '@/common/utils/app'
 import store from '@/store'
-import { throttle } from '@/common/utils/loginFlow'
+import { tapGuard } from '@/common/tapGuard'
 import { usePagedList, type LoadStatus } from '@/common/usePagedList'
 import type { ShopsDetail, TalentInfo } from '@/common/types'
 import { definePage, onReachBottom, onShow } from '@/platform/nav'
@@ -70,9 +70,9 @@ export function useSearch() {
 
   return {
     screen,
-    /** The box's confirm key and the button each let one search through per 1000 ms. */
-    searchFromBox: throttle(search, 1000),
-    searchFromButton: throttle(search, 1000),
+    /** The box's confirm key and the button each let one search through per 1000 ms; a search is a read. */
+    searchFromBox: tapGuard(search, { throttleMs: 1000, silent: true }),
+    searchFromButton: tapGuard(search, { throttleMs: 1000, silent: true }),
     change(index: number) {
       screen.current = index
       restart(false)

@@ -4,6 +4,7 @@ import store from '@/store'
 import { confirmRecording } from '@/common/voiceRecording'
 import type { OrderDetail, RecordingInfo } from '@/common/types'
 import { definePage, onLoad } from '@/platform/nav'
+import { tapGuard } from '@/common/tapGuard'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Viewer = Record<string, any>
@@ -51,8 +52,6 @@ export function useDispatchDetail() {
     showAudio: false,
     voice: '',
     second: 0,
-    // From the sign-up choice until its upload and its post have settled.
-    signing: false,
   })
 
   const footer = () => footerState(store.getters.userInfo, screen.ordersRead, screen.time)
@@ -71,31 +70,25 @@ export function useDispatchDetail() {
   function grab(withVoice: boolean): Promise<void> {
     const data: Record<string, unknown> = { id: screen.id }
     if (withVoice && screen.voice) Object.assign(data, { voice: screen.voice, second: screen.second })
-    return APP.ajax({ url: APP.api.ordersGrab, data }).then(
-      () => {
-        APP.util.toast('报名成功')
-        void read()
-      },
-      () => {},
-    )
+    return APP.ajax({ url: APP.api.ordersGrab, data }).then(() => {
+      APP.util.toast('报名成功')
+      void read()
+    })
   }
 
-  function locked(run: () => Promise<unknown>) {
-    if (screen.signing) return
-    screen.signing = true
-    void run().finally(() => (screen.signing = false))
-  }
+  // From the sign-up choice until its upload and its post have settled.
+  const signing = tapGuard((run: () => Promise<unknown>) => run())
 
   /** The sheet's entries: 0 "录音" opens the recorder, 1 "不录音" signs up at once. */
   function chooseSignUp(index: number) {
-    if (screen.signing) return
+    if (signing.held) return
     if (index === 0) screen.showAudio = true
-    else if (index === 1) locked(() => grab(false))
+    else if (index === 1) void signing(() => grab(false))
   }
 
   /** The recorder's confirm: upload, then sign up with the note; a failed upload ends it silently. */
   function recorded(payload: RecordingInfo) {
-    locked(async () => {
+    void signing(async () => {
       const clip = await confirmRecording(screen, payload, { into: screen, tag: 'DispatchDetail' })
       if (clip) await grab(true)
     })

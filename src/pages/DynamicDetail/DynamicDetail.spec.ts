@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, mockControl } from '@mock/core'
 import { replys } from '@mock/api/forum-replys'
+import { HOSTILE } from '@mock/api/hostile'
 import { api } from '@/common/api/api'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
@@ -231,6 +232,19 @@ describe('the head and deleting', () => {
     one('[data-test=like]').click()
     await waitFor(() => one('[data-test=like]').dataset.on === '0', 'the unlike')
     expect(one('[data-test=likers]').textContent).toContain('等4次赞')
+  })
+})
+
+describe('hostile samples', () => {
+  it.each([
+    ['a comment', 1, '[data-test=comment-text]', HOSTILE.comment],
+    ['a post', 3, '[data-test=content]', HOSTILE.postPrefix],
+  ])('%s holding markup shows it as text', async (_name, id, selector, sample) => {
+    mockControl.hostile()
+    await openPost(id)
+    const shown = all(selector).find((e) => e.textContent!.includes(sample))
+    expect(shown, sample).toBeDefined()
+    expect(shown!.children).toHaveLength(0)
   })
 })
 

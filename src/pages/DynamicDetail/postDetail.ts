@@ -4,7 +4,7 @@ import { nextTick, reactive } from 'vue'
 import APP from '@/common/utils/app'
 import store from '@/store'
 import type { PostsRead, ReplyInfo } from '@/common/types'
-import { throttledLock } from '@/common/tapGuard'
+import { tapGuard } from '@/common/tapGuard'
 
 /** The device's local time as "YYYY-MM-DD HH:MM:SS". */
 export function localDateTime(at: Date = new Date()): string {
@@ -29,7 +29,6 @@ export function createPostDetail() {
     keyboardHeight: 0,
     answering: null as ReplyInfo | null,
     text: '',
-    sending: false,
   })
 
   function readComments(): Promise<void> {
@@ -98,21 +97,13 @@ export function createPostDetail() {
     return state.comments.find((c) => same(c) || (c.child ?? []).some(same))
   }
 
-  async function send(): Promise<void> {
-    if (state.sending) return
+  // One comment on its way at a time.
+  const send = tapGuard(async () => {
     const target = state.answering
     const content = state.text
     const data = target ? { post_id: target.post_id, pid: target.id, content } : { post_id: state.post.id ?? state.id, pid: '', content }
-    state.sending = true
-    let saved: { id?: ReplyInfo['id']; post_id?: ReplyInfo['post_id'] } | null
-    try {
-      const reply = await APP.ajax({ url: APP.api.replysSave, data })
-      saved = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as typeof saved) : null
-    } catch {
-      return
-    } finally {
-      state.sending = false
-    }
+    const reply = await APP.ajax({ url: APP.api.replysSave, data })
+    const saved = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as { id?: ReplyInfo['id']; post_id?: ReplyInfo['post_id'] }) : null
     APP.util.toast('评论成功')
     const viewer = (store.getters.userInfo || {}) as Record<string, unknown>
     const added: ReplyInfo = {
@@ -134,13 +125,16 @@ export function createPostDetail() {
     closeLayer()
     // Without its id the new comment cannot be answered: read the comments again for it.
     if (!known) void readComments()
-  }
-
-  const confirmDelete = throttledLock(async () => {
-    const reply = await APP.ajax({ url: APP.api.postsDelete, data: { id: state.id } })
-    APP.util.toast(reply.msg)
-    state.showMask = false
   })
+
+  const confirmDelete = tapGuard(
+    async () => {
+      const reply = await APP.ajax({ url: APP.api.postsDelete, data: { id: state.id } })
+      APP.util.toast(reply.msg)
+      state.showMask = false
+    },
+    { throttleMs: 500 },
+  )
 
   return { state, load, visibleComments, isAuthor, answer, openLayer, closeLayer, send, confirmDelete, readComments }
 }

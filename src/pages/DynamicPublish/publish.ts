@@ -6,7 +6,7 @@ import { UNPAGED } from '@/common/api/paging'
 import { choiceAddress, type PlaceBlock } from '@/common/utils/location'
 import { switchTab } from '@/platform/nav'
 import type { PostImage, TopicInfo } from '@/common/types'
-import { throttledLock } from '@/common/tapGuard'
+import { holdUntil, tapGuard } from '@/common/tapGuard'
 
 export const MAX_PICTURES = 9
 /** The object store's frame capture: the frame at second 1 as a jpg picture. */
@@ -122,21 +122,26 @@ export function createPublish() {
     return { data }
   }
 
-  const submit = throttledLock(async () => {
-    const built = body()
-    if ('error' in built) {
-      APP.util.toast(built.error)
-      return
-    }
-    await APP.ajax({ url: APP.api.postsSave, data: built.data })
-    APP.util.toast('提交成功')
-    // Locked until the feed has taken over.
-    await new Promise<void>((resolve) =>
-      setTimeout(() => {
-        switchTab('/pages/BarDynamic/index').then(resolve, resolve)
-      }, 0),
-    )
-  })
+  const submit = tapGuard(
+    async () => {
+      const built = body()
+      if ('error' in built) {
+        APP.util.toast(built.error)
+        return
+      }
+      await APP.ajax({ url: APP.api.postsSave, data: built.data })
+      APP.util.toast('提交成功')
+      // Held until the feed has taken over.
+      return holdUntil(
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            switchTab('/pages/BarDynamic/index').then(resolve, resolve)
+          }, 0),
+        ),
+      )
+    },
+    { throttleMs: 500 },
+  )
 
   return { state, load, addPictures, removePicture, addVideo, removeVideo, choosePlace, addTopic, removeTopic, body, submit }
 }

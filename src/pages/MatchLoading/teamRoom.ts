@@ -11,6 +11,7 @@ import { onUnmounted } from 'vue'
 import { definePage, getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
 import store from '@/store'
+import { holdUntil, tapGuards } from '@/common/tapGuard'
 
 export const COUNTER_MS = 1000
 export const TEAM_SIZE = 5
@@ -49,7 +50,6 @@ export function useTeamRoom() {
     loaded: false,
     cancelOpen: false,
     streakOpen: false,
-    busy: { confirm: false, kick: false, quit: false, terminate: false },
   })
 
   let seconds = 0
@@ -215,19 +215,9 @@ export function useTeamRoom() {
 
   // ---- controls -----------------------------------------------------------------------------------
 
-  async function locked(name: keyof typeof screen.busy, run: () => Promise<unknown>) {
-    if (screen.busy[name]) return
-    screen.busy[name] = true
-    try {
-      await run()
-    } catch {
-      /* the request routine has shown the server's message */
-    } finally {
-      screen.busy[name] = false
-    }
-  }
+  const guard = tapGuards<'confirm' | 'kick' | 'quit' | 'terminate'>()
 
-  const confirm = () => locked('confirm', () => APP.ajax({ url: gameTeamPaths.confirm, data: { team_id: screen.team.id } }))
+  const confirm = () => guard('confirm', () => APP.ajax({ url: gameTeamPaths.confirm, data: { team_id: screen.team.id } }))
 
   function startMatch() {
     if (!screen.ready) return
@@ -235,7 +225,7 @@ export function useTeamRoom() {
   }
 
   function kick(memberId: unknown) {
-    void locked('kick', () => APP.ajax({ url: gameTeamPaths.kick, data: { team_id: screen.team.id, member_id: memberId } }))
+    void guard('kick', () => APP.ajax({ url: gameTeamPaths.kick, data: { team_id: screen.team.id, member_id: memberId } }))
   }
 
   function askCancel() {
@@ -245,24 +235,23 @@ export function useTeamRoom() {
 
   function quit() {
     if (!(Number(screen.params.cancel_limit) > 0)) return
-    void locked('quit', async () => {
+    void guard('quit', async () => {
       const body: Record<string, unknown> = { team_id: screen.team.id }
       if (screen.id !== '') body.order_id = screen.id
       await APP.ajax({ url: gameTeamPaths.quit, data: body })
       screen.cancelOpen = false
       stopCounter()
       replaced = true
-      await redirectTo('/pages/MatchOrder/index?current=0').catch(() => {})
+      return holdUntil(redirectTo('/pages/MatchOrder/index?current=0').catch(() => {}))
     })
   }
 
   function endStreak() {
-    void locked('terminate', async () => {
+    void guard('terminate', async () => {
       const reply = await APP.ajax({ url: APP.api.gameTeamsTerminate, data: { order_id: screen.order.id, is_penal: 0 } })
       APP.util.toast(reply.msg)
       screen.streakOpen = false
-      await new Promise((resolve) => setTimeout(resolve, STREAK_BACK_MS))
-      stepBack()
+      return holdUntil(new Promise((resolve) => setTimeout(resolve, STREAK_BACK_MS)).then(stepBack))
     })
   }
 

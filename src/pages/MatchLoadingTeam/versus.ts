@@ -8,6 +8,7 @@ import { $on } from '@/platform/events'
 import { onUnmounted } from 'vue'
 import { definePage, navigateBack, onLoad, onUnload, redirectTo } from '@/platform/nav'
 import store from '@/store'
+import { holdUntil, tapGuard } from '@/common/tapGuard'
 
 type Side = Partial<gameTeamsRead> & { users: gameTeamsRead['users'] }
 const emptySide = (): Side => ({ users: [] })
@@ -22,7 +23,6 @@ export function useVersus() {
     own: emptySide(),
     vs: emptySide(),
     paired: false,
-    busy: false,
   })
   let unloaded = false
   // Each read of a side counts; a reply that an emptying event overtook is dropped.
@@ -124,29 +124,20 @@ export function useVersus() {
       ? Number(screen.own.status) === 3 && Number(screen.vs.status) === 3
       : Number(screen.own.status) >= 2 && Number(screen.vs.status) >= 2
 
-  async function locked(run: () => Promise<unknown>) {
-    if (screen.busy) return
-    screen.busy = true
-    try {
-      await run()
-    } catch {
-      /* the request routine has shown the server's message */
-    } finally {
-      screen.busy = false
-    }
-  }
+  // "准备开始" and "取消" share one hold.
+  const guard = tapGuard((run: () => Promise<unknown>) => run())
 
   const start = () =>
-    locked(async () => {
+    guard(async () => {
       await APP.ajax({ url: screen.personal ? gameTeamPaths.soleStart : APP.api.gameTeamsStart, data: { team_id: screen.own.id } })
       await readOwn(screen.own.id)
     })
 
   const cancel = () =>
-    locked(async () => {
+    guard(async () => {
       await APP.ajax({ url: gameTeamPaths.soleQuit, data: { team_id: screen.own.id } })
       APP.util.toast('取消成功')
-      await navigateBack().catch(() => {})
+      return holdUntil(navigateBack().catch(() => {}))
     })
 
   const toOrders = () => void redirectTo('/pages/MatchOrder/index').catch(() => {})

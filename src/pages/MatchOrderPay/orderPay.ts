@@ -2,7 +2,7 @@
 import APP from '@/common/utils/app'
 import { navigateBack } from '@/platform/nav'
 import { SUCCESS_DELAY_MS } from '@/components/cu-match-entry/entry'
-import { lockedSubmit } from '@/common/tapGuard'
+import { tapGuard } from '@/common/tapGuard'
 import { mobileBound } from '@/common/account/mobileGate'
 
 export const ORDER_PAY_THROTTLE_MS = 500
@@ -13,8 +13,6 @@ export interface OrderPayState {
   running: boolean
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 export function createOrderPay(state: OrderPayState) {
   async function run(): Promise<boolean> {
     if (!mobileBound()) return false
@@ -23,12 +21,12 @@ export function createOrderPay(state: OrderPayState) {
       return false
     }
     await APP.ajax({ url: APP.api.payMoney, data: { order_no: state.order.order_no } })
-    await wait(SUCCESS_DELAY_MS)
-    await navigateBack()
+    setTimeout(() => void navigateBack(), SUCCESS_DELAY_MS)
     return true
   }
 
-  const submit = lockedSubmit(state, ORDER_PAY_THROTTLE_MS, run)
+  // Held once paid: the screen steps back.
+  const submit = tapGuard(run, { throttleMs: ORDER_PAY_THROTTLE_MS, keepOnTrue: true, record: state })
 
   return { submit }
 }

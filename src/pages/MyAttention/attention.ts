@@ -7,6 +7,7 @@ import { tim } from '@/platform/im'
 import { usePagedList, type LoadStatus } from '@/common/usePagedList'
 import { blockUser, followUser, unfollowUser } from '@/common/relations'
 import type { FollowCount, FollowInfo } from '@/common/types'
+import { tapGuards } from '@/common/tapGuard'
 
 export const KINDS = [
   { label: '全部', field: undefined },
@@ -96,17 +97,20 @@ export function createAttention() {
     state.haveNoData = state.list.length === 0
   }
 
+  // One relation request per row at a time.
+  const rows = tapGuards<string>()
+
   /** The follow button: each tap sends its own request and its reply changes the row it was sent for. */
-  async function tapFollow(row: FollowInfo): Promise<void> {
+  function tapFollow(row: FollowInfo): Promise<void> {
+    return rows(String(row.id), () => follow(row))
+  }
+
+  async function follow(row: FollowInfo): Promise<void> {
     const tab = state.current
     const button = buttonOf(tab, row)
     const id = row.id
-    try {
-      if (button === '关注') await followUser(id)
-      else await unfollowUser(id)
-    } catch {
-      return
-    }
+    if (button === '关注') await followUser(id)
+    else await unfollowUser(id)
     if (button === '关注') {
       const target = rowOf(id)
       if (target) target.is_mutual = 1
@@ -119,14 +123,12 @@ export function createAttention() {
     void readCounts()
   }
 
-  async function tapBlock(row: FollowInfo): Promise<void> {
-    try {
+  function tapBlock(row: FollowInfo): Promise<void> {
+    return rows(String(row.id), async () => {
       await blockUser(row.id)
-    } catch {
-      return
-    }
-    APP.util.toast('拉黑成功！')
-    removeRow(row.id)
+      APP.util.toast('拉黑成功！')
+      removeRow(row.id)
+    })
   }
 
   /** A row: the user's home page, or in share mode the chat that sends the card. */

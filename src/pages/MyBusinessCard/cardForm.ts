@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import APP from '@/common/utils/app'
 import store from '@/store'
 import type { BusinessCard } from '@/common/types'
-import { throttledLock } from '@/common/tapGuard'
+import { holdUntil, tapGuard } from '@/common/tapGuard'
 
 export const CARD_FIELDS: readonly { key: keyof Omit<BusinessCard, 'id'>; label: string; placeholder: string }[] = [
   { key: 'name', label: '姓名', placeholder: '请输入姓名' },
@@ -37,23 +37,28 @@ export function createCardForm() {
     )
   }
 
-  const save = throttledLock(async () => {
-    const missing = firstMissing(state.card)
-    if (missing) {
-      APP.util.toast(missing)
-      return
-    }
-    const data = Object.fromEntries(CARD_FIELDS.map((f) => [f.key, state.card[f.key]]))
-    const reply = await APP.ajax({ url: APP.api.userInfoSave, data })
-    APP.util.toast(reply.msg)
-    // Locked until the poster has opened.
-    await new Promise<void>((resolve) =>
-      setTimeout(() => {
-        APP.util.goPage('MyBusinessCardPoster')
-        resolve()
-      }, 800),
-    )
-  })
+  const save = tapGuard(
+    async () => {
+      const missing = firstMissing(state.card)
+      if (missing) {
+        APP.util.toast(missing)
+        return
+      }
+      const data = Object.fromEntries(CARD_FIELDS.map((f) => [f.key, state.card[f.key]]))
+      const reply = await APP.ajax({ url: APP.api.userInfoSave, data })
+      APP.util.toast(reply.msg)
+      // Held until the poster has opened.
+      return holdUntil(
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            APP.util.goPage('MyBusinessCardPoster')
+            resolve()
+          }, 800),
+        ),
+      )
+    },
+    { throttleMs: 500 },
+  )
 
   return { state, load, save }
 }

@@ -12,6 +12,7 @@ import store from '@/store'
 import { openC2cChat } from '@/common/utils/chatOpener'
 import { toggleFollow } from '@/common/relations'
 import { afterLike, isSelfAt, tapVoice, type VoiceBubble } from './homeRules'
+import { tapGuard, tapGuards } from '@/common/tapGuard'
 
 export const VIEW_LIMIT_MSG = '超过每日查看次数'
 export const VIP_REDIRECT_MS = 500
@@ -136,6 +137,9 @@ export function useTalentHome() {
 
   const isOwn = () => loggedIn() && String(viewer().id) === String(screen.userDetail.id)
 
+  // The page's requests that write, each held on its own.
+  const taps = tapGuards<string>()
+
   const ops = {
     isOwn,
     onTab(tab: number) {
@@ -148,23 +152,18 @@ export function useTalentHome() {
       if (row) tapVoice(row, screen.OnlineTalentLists, index)
       else tapVoice(screen.userDetail)
     },
-    onFollow() {
-      const id = screen.userDetail.id ?? screen.id
-      toggleFollow(id, screen.isFollow).then(
-        (following) => {
-          screen.isFollow = following
-        },
-        () => {},
-      )
-    },
+    onFollow: tapGuard(() =>
+      toggleFollow(screen.userDetail.id ?? screen.id, screen.isFollow).then((following) => {
+        screen.isFollow = following
+      }),
+    ),
     onFollowItem(post: PostsRead, index: number) {
       const url = Number(post.is_support) ? APP.api.supportCancel : APP.api.supportSave
-      APP.ajax({ url, data: { item_id: post.id, item_type: 'post' } }).then(
-        () => {
+      void taps('like:' + post.id, () =>
+        APP.ajax({ url, data: { item_id: post.id, item_type: 'post' } }).then(() => {
           const row = screen.lists[index] ?? post
           afterLike(row, { ...viewer(), id: viewer().id ?? '' })
-        },
-        () => {},
+        }),
       )
     },
     previewPost(post: PostsRead, index: number) {
@@ -209,12 +208,11 @@ export function useTalentHome() {
         APP.util.toast('请选择举报原因')
         return
       }
-      APP.ajax({ url: APP.api.informSave, data: { item_id: screen.userDetail.id ?? screen.id, item_type: 'user', type: index + 1 } }).then(
-        (reply) => {
+      void taps('report', () =>
+        APP.ajax({ url: APP.api.informSave, data: { item_id: screen.userDetail.id ?? screen.id, item_type: 'user', type: index + 1 } }).then((reply) => {
           APP.util.toast(reply.msg)
           screen.is_report = false
-        },
-        () => {},
+        }),
       )
     },
     onBlock() {
@@ -222,12 +220,11 @@ export function useTalentHome() {
       screen.is_block = true
     },
     onBlockSubmit() {
-      APP.ajax({ url: APP.api.blacklistSave, data: { user_id: screen.userDetail.id ?? screen.id } }).then(
-        (reply) => {
+      void taps('block', () =>
+        APP.ajax({ url: APP.api.blacklistSave, data: { user_id: screen.userDetail.id ?? screen.id } }).then((reply) => {
           APP.util.toast(reply.msg)
           screen.is_block = false
-        },
-        () => {},
+        }),
       )
     },
     NewTalent(skillId?: number | string) {
@@ -251,13 +248,12 @@ export function useTalentHome() {
       const { item, index } = screen.skills
       if (!item) return
       // The row goes from the tab in view when the reply comes.
-      APP.ajax({ url: APP.api.userSkillsDelete, data: { id: item.id } }).then(
-        (reply) => {
+      void taps('delete:' + item.id, () =>
+        APP.ajax({ url: APP.api.userSkillsDelete, data: { id: item.id } }).then((reply) => {
           APP.util.toast(reply.msg)
           if (tabIs(screen.active, 2)) screen.OnlineTalentLists.splice(index, 1)
           else if (tabIs(screen.active, 3)) screen.OfflineTalentLists.splice(index, 1)
-        },
-        () => {},
+        }),
       )
     },
     goUserC2cChat() {

@@ -9,6 +9,7 @@ import type { CommentCount, CommentInfo, UserDetail } from '@/common/types'
 import { definePage, navigateBack, onLoad, onReady } from '@/platform/nav'
 import store from '@/store'
 import { markPosition, type SkillRecord } from './skillRules'
+import { tapGuard } from '@/common/tapGuard'
 
 export type SkillTalent = Partial<UserDetail>
 
@@ -89,14 +90,11 @@ export function useSkillPage() {
     ownTalent: () => Boolean(viewerId()) && viewerId() === String(screen.userDetail.id ?? ''),
     /** The offer is the viewer's own: no "聊天". */
     ownOffer: () => Boolean(viewerId()) && viewerId() === screen.user_id,
-    onFollow() {
-      toggleFollow(screen.userDetail.id ?? screen.user_id, screen.isFollow).then(
-        (following) => {
-          screen.isFollow = following
-        },
-        () => {},
-      )
-    },
+    onFollow: tapGuard(() =>
+      toggleFollow(screen.userDetail.id ?? screen.user_id, screen.isFollow).then((following) => {
+        screen.isFollow = following
+      }),
+    ),
     onPay() {
       voice.onPay([screen.userSkillsRead], screen.userSkillsRead, 0)
     },

@@ -56,7 +56,7 @@ describe('profile editing', () => {
     tapTitleButton(frameState.top.value!)
     await settle(3)
     const sent = mockControl.calls('/api_users/users/Update').filter((c) => 'nick_name' in c.body).at(-1)!.body
-    expect(sent).toMatchObject({ id: 1, nick_name: '测试用户', is_open_receive: 1, height: 170, weight: 60 })
+    expect(sent).toMatchObject({ id: 1, nick_name: '林小满', is_open_receive: 1, height: 170, weight: 60 })
     expect(lastToast()).toBe('修改成功')
     await vi.advanceTimersByTimeAsync(790)
     expect(topRoute()).toBe('pages/TalentSkillOne/index')

@@ -5,7 +5,7 @@ import { db, mockControl, post } from '@mock/core'
 import { server } from '@mock/node'
 import { bankCards } from '@mock/api/bank-cards'
 import { api } from '@/common/api/api'
-import { resetOneclick } from '@/common/utils/app'
+import { resetTapGuards } from '@/common/tapGuard'
 import { getCurrentPages, reachBottom, startPullDown, tapTitleButton, type StackEntry } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
@@ -30,7 +30,7 @@ beforeEach(() => {
   const login = db.login(2)
   setStorage('user', login.user)
   setStorage('token', login.token)
-  resetOneclick()
+  resetTapGuards()
 })
 
 describe('bank-card list', () => {

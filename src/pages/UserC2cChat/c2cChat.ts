@@ -46,7 +46,7 @@ export interface C2cChat {
 export function startC2cChat(
   screen: C2cState,
   query: Query,
-  hooks: { keepPosition?: () => void; onPeer?: () => void; onOrder?: () => void } = {},
+  hooks: { onPeer?: () => void; onOrder?: () => void } = {},
 ): C2cChat {
   screen.id = String(query.id ?? '')
   screen.poster = String(query.poster ?? '')
@@ -56,7 +56,6 @@ export function startC2cChat(
     mode: 'c2c',
     conversationID: c2cConversationId(screen.id),
     to: () => screen.id,
-    keepPosition: hooks.keepPosition,
     onFirstPage: () => {
       if (screen.poster && !posterSent) {
         posterSent = true

@@ -4,6 +4,7 @@
 import APP from '@/common/utils/app'
 import { goPage, toast } from '@/common/utils/util'
 import type { ChatSkill, GiftInfo, SendKind } from '@/common/types'
+import { tapGuards } from '@/common/tapGuard'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -88,61 +89,51 @@ export function loadHeader(screen: HeaderState, peerId: string, onOrder?: () => 
   void readWallet(screen)
 }
 
+const following = tapGuards<object>()
+
 /** Follow or unfollow the peer; no toast of its own. */
-export async function toggleFollow(screen: HeaderState, peerId: string): Promise<void> {
+export function toggleFollow(screen: HeaderState, peerId: string): Promise<void> {
   const url = screen.isFollow ? APP.api.followDelete : APP.api.followSave
-  try {
+  return following(screen, async () => {
     await APP.ajax({ url, data: { user_id: peerId } })
     screen.isFollow = !screen.isFollow
-  } catch {
-    // the request routine has shown the server's message
-  }
+  })
 }
 
-const reporting = new WeakSet<object>()
+const reporting = tapGuards<object>()
 
-/** "确定" of the report: no reason chosen sends nothing; one request at a time. */
-export async function submitReport(screen: HeaderState, peerId: unknown): Promise<void> {
+/** "确定" of the report: no reason chosen sends nothing; one request at a time; a failure leaves it open. */
+export function submitReport(screen: HeaderState, peerId: unknown): Promise<void> {
   if (screen.reportCurrent < 0) {
     toast('请选择举报原因')
-    return
+    return Promise.resolve()
   }
-  if (reporting.has(screen)) return
-  reporting.add(screen)
-  try {
+  return reporting(screen, async () => {
     const reply = await APP.ajax({ url: APP.api.informSave, data: { item_id: peerId, item_type: 'user', type: screen.reportCurrent + 1 } })
     toast(reply.msg)
     screen.is_report = false
-  } catch {
-    // stays open
-  } finally {
-    reporting.delete(screen)
-  }
+  })
 }
 
-const giving = new WeakSet<object>()
+const giving = tapGuards<object>()
 
 /**
  * "立即赠送": gives the chosen gift and, on success, closes the popup, reads the wallet again and sends
  * one gift message with the whole gift record. Locked until that chain has ended.
  */
-export async function onPresentNow(
+export function onPresentNow(
   screen: HeaderState,
   peerId: string,
   send: (content: unknown, kind: SendKind) => unknown,
 ): Promise<void> {
   const gift = screen.giftsList[screen.giftsIndex]
-  if (!gift || giving.has(screen)) return
-  giving.add(screen)
-  try {
+  if (!gift) return Promise.resolve()
+  // A failed give leaves the popup open and sends no message.
+  return giving(screen, async () => {
     const reply = await APP.ajax({ url: '/api_users/user_gift/give', data: { gift_id: gift.id, user_id: peerId } })
     toast(reply.msg)
     screen.is_gifts = false
     void readWallet(screen)
     await send(gift, 'gift')
-  } catch {
-    // the popup stays open and no message goes out
-  } finally {
-    giving.delete(screen)
-  }
+  })
 }

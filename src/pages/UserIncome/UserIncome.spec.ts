@@ -64,7 +64,7 @@ describe('income centre', () => {
     server.use(post(api.usersAsset, () => ok({})), post(api.systemParams, () => ok({})))
     await openScreen('/pages/UserIncome/index')
     await settle()
-    expect(part('name')).toBe('测试用户')
+    expect(part('name')).toBe('林小满')
     expect(part('money')).toBe('拥有：0')
     for (const test of ['total-income', 'commission', 'commission-income', 'expect-money']) expect(part(test)).toContain('¥0')
     expect(part('deposit')).toBe('¥0')

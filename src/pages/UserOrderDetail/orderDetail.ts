@@ -8,6 +8,7 @@ import type { OrderDetail, TalentInfo } from '@/common/types'
 import { setClipboardData } from '@/platform/device'
 import { definePage, onLoad, onReachBottom } from '@/platform/nav'
 import { createOrderActions, sideOf, withTime } from '@/components/cu-order'
+import { tapGuards } from '@/common/tapGuard'
 
 export const COMPENSATE_PATH = '/api_orders/order_compensate/save'
 
@@ -28,7 +29,6 @@ export function useOrderDetail() {
     background: 'rgba(0,0,0,0)',
     reduce_money: '',
     refuse_reason: '',
-    busy: {} as Record<string, boolean>,
   })
 
   function getData(): Promise<void> {
@@ -56,16 +56,7 @@ export function useOrderDetail() {
     keepOnClose: true,
   })
 
-  function locked(kind: string, run: () => Promise<unknown>): Promise<void> {
-    if (screen.busy[kind]) return Promise.resolve()
-    screen.busy[kind] = true
-    return run()
-      .then(
-        () => {},
-        () => {},
-      )
-      .finally(() => (screen.busy[kind] = false))
-  }
+  const guard = tapGuards<'compensate' | 'answer'>()
 
   onLoad((query) => {
     screen.id = query.id ?? ''
@@ -87,7 +78,7 @@ export function useOrderDetail() {
         APP.util.toast('请输入赔付金额')
         return Promise.resolve()
       }
-      return locked('compensate', () =>
+      return guard('compensate', () =>
         APP.ajax({ url: COMPENSATE_PATH, data: { order_id: screen.orderDetail.id, money: String(screen.reduce_money) } }).then(() => {
           actions.state.is_refund = false
           actions.state.is_mask = false
@@ -100,12 +91,12 @@ export function useOrderDetail() {
         APP.util.toast('请输入拒绝理由')
         return Promise.resolve()
       }
-      return locked('answer', () =>
+      return guard('answer', () =>
         APP.ajax({ url: APP.api.orderReturnNotAgree, data: { id: order.id, refuse_reason: screen.refuse_reason } }).then(getData),
       )
     },
     onAgree(order: Partial<OrderDetail>): Promise<void> {
-      return locked('answer', () => APP.ajax({ url: APP.api.orderReturnAgree, data: { id: order.id } }).then(getData))
+      return guard('answer', () => APP.ajax({ url: APP.api.orderReturnAgree, data: { id: order.id } }).then(getData))
     },
     copy() {
       setClipboardData(String(screen.orderDetail.order_no ?? '')).then(

@@ -5,7 +5,7 @@ import APP from '@/common/utils/app'
 import { navigateBack, setNavigationBarTitle } from '@/platform/nav'
 import { usePagedList } from '@/common/usePagedList'
 import type { PhotoInfo } from '@/common/types'
-import { throttledLock } from '@/common/tapGuard'
+import { holdUntil, tapGuard } from '@/common/tapGuard'
 
 export const ALBUM_PAGE = 20
 const LISTS = '/api_users/photos/lists'
@@ -87,20 +87,25 @@ export function createAlbum() {
     if (gone && hasId(gone)) deleted.add(String(gone.id))
   }
 
-  const save = throttledLock(async () => {
-    failed = false
-    while (!exhausted) {
-      await pager.load()
-      if (failed) return
-    }
-    await APP.ajax({ url: BATCH_SAVE, data: { imgs: state.list.map((p) => p.url), item_type: 'user' } })
-    APP.util.toast('保存成功')
-    await new Promise<void>((resolve) =>
-      setTimeout(() => {
-        navigateBack().then(resolve, resolve)
-      }, 600),
-    )
-  })
+  const save = tapGuard(
+    async () => {
+      failed = false
+      while (!exhausted) {
+        await pager.load()
+        if (failed) return
+      }
+      await APP.ajax({ url: BATCH_SAVE, data: { imgs: state.list.map((p) => p.url), item_type: 'user' } })
+      APP.util.toast('保存成功')
+      return holdUntil(
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            navigateBack().then(resolve, resolve)
+          }, 600),
+        ),
+      )
+    },
+    { throttleMs: 500 },
+  )
 
   return { state, pager, load, readOnly, add, remove, save }
 }

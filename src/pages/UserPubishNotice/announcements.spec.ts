@@ -75,7 +75,10 @@ describe('publishing', () => {
 describe('the own list', () => {
   const entry = () => getCurrentPages().at(-1) as unknown as StackEntry
 
-  it('a month gives "2026年03月" and {create_time} from page 1; an empty month the picture; a pull-down "月份" and {}', async () => {
+  it('a month gives "YYYY年MM月" and {create_time} from page 1; an empty month the picture; a pull-down "月份" and {}', async () => {
+    // The seed has twelve of this month.
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await openScreen('/pages/UserNoticeList/index')
     const s = topScreen()
     expect(s.list).toHaveLength(10)
@@ -85,16 +88,16 @@ describe('the own list', () => {
     // A page asked before the month choice is dropped.
     mockControl.delay(LISTS, 150)
     reachBottom(entry())
-    s.onConfirm('2026-03')
+    s.onConfirm(month)
     await waitFor(() => mockControl.calls(LISTS).length === 3 && s.loadStatus !== 'loading', 'month page')
     await settle(20)
-    expect(topElement().querySelector('[data-month]')!.textContent).toContain('2026年03月')
-    expect(mockControl.lastCall(LISTS)?.body).toEqual({ create_time: '2026-03' })
+    expect(topElement().querySelector('[data-month]')!.textContent).toContain(month.replace('-', '年') + '月')
+    expect(mockControl.lastCall(LISTS)?.body).toEqual({ create_time: month })
     expect(mockControl.lastCall(LISTS)?.headers['page-num']).toBe('1')
     expect(s.list).toHaveLength(10)
-    expect(s.list.every((t: { content: string }) => t.content.startsWith('三月'))).toBe(true)
+    expect(s.list.every((t: { create_time: string }) => t.create_time.startsWith(month))).toBe(true)
 
-    s.onConfirm('2025-01')
+    s.onConfirm('2020-01')
     await waitFor(() => s.loadStatus !== 'loading' && !!topElement().querySelector('[data-test="empty"]'), 'empty month')
 
     mockControl.clear(LISTS)
@@ -102,6 +105,6 @@ describe('the own list', () => {
     await waitFor(() => s.loadStatus !== 'loading' && s.list.length > 0, 'all months')
     expect(topElement().querySelector('[data-month]')!.textContent).toContain('月份')
     expect(mockControl.lastCall(LISTS)?.body).toEqual({})
-    expect(s.defaultTime).toBe('2025-01')
+    expect(s.defaultTime).toBe('2020-01')
   })
 })

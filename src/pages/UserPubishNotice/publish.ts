@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import APP from '@/common/utils/app'
 import { toast } from '@/common/utils/util'
 import { switchTab } from '@/platform/nav'
+import { holdUntil, tapGuard } from '@/common/tapGuard'
 
 export const MAX_LENGTH = 20
 export const SUBMIT_GAP_MS = 1000
@@ -13,30 +14,17 @@ export function counterText(content: string): string {
 }
 
 export function usePublish() {
-  const state = reactive({ content: '', busy: false })
-  let last = -Infinity
+  const state = reactive({ content: '' })
 
-  async function submit(): Promise<void> {
-    const now = Date.now()
-    if (now - last < SUBMIT_GAP_MS || state.busy) return
-    last = now
-    if (!state.content) {
-      toast('请输入这一刻的想法')
-      return
-    }
-    state.busy = true
-    let reply
-    try {
-      reply = await APP.ajax({ url: APP.api.trumpetsSave, data: { content: state.content } })
-    } catch {
-      state.busy = false
-      return
-    }
-    toast(reply.msg)
-    setTimeout(() => {
-      switchTab('/pages/BarMatch/index').finally(() => (state.busy = false))
-    }, 0)
-  }
+  const submit = tapGuard(
+    async () => {
+      if (!state.content) return toast('请输入这一刻的想法')
+      const reply = await APP.ajax({ url: APP.api.trumpetsSave, data: { content: state.content } })
+      toast(reply.msg)
+      return holdUntil(new Promise((resolve) => setTimeout(resolve, 0)).then(() => switchTab('/pages/BarMatch/index')))
+    },
+    { throttleMs: SUBMIT_GAP_MS },
+  )
 
   return { state, submit }
 }

@@ -6,6 +6,7 @@ import type { RechargeItem, Wallent } from '@/common/types'
 import { isSuccess, PAY_APPLE, PAY_NONE } from '@/common/wallet/payment'
 import { getIap } from '@/platform/iap'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
+import { isNetworkFailure } from '@/common/api/ajax'
 
 export interface RechargeScreen {
   list: RechargeItem[]
@@ -82,7 +83,9 @@ export async function pay(screen: RechargeScreen): Promise<void> {
   if (!paying) return
   try {
     await paying
-  } catch {
+  } catch (err) {
+    // A lost network says so through the tap guard instead.
+    if (isNetworkFailure(err)) throw err
     APP.util.toast('支付失败')
     return
   }
@@ -90,7 +93,7 @@ export async function pay(screen: RechargeScreen): Promise<void> {
   leave(screen)
 }
 
-/** Creates the order and pays it; resolves when the whole chain has ended. */
+/** Creates the order and pays it; resolves when the whole chain has ended, rejects when the order was not made. */
 export async function submitRecharge(screen: RechargeScreen): Promise<void> {
   const failure = rechargeFailure(screen)
   if (failure) {
@@ -103,7 +106,7 @@ export async function submitRecharge(screen: RechargeScreen): Promise<void> {
     orderNo = String(reply.data?.order_no ?? '')
   } catch (err) {
     console.warn('[UserRechange] recharge order refused', err)
-    return
+    throw err
   }
   screen.order_no = orderNo
   await pay(screen)

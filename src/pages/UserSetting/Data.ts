@@ -33,6 +33,5 @@ export function unbind(screen: BindingScreen): Promise<void> {
       screen.userBinding = { ...screen.userBinding, [apple ? 'apple_openid' : 'wechat_openid']: '' }
       return queryBindStatus(screen)
     },
-    () => {},
   )
 }

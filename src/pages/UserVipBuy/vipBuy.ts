@@ -9,6 +9,7 @@ import { settlement, vipTitle } from '@/components/cu-vip/vip'
 import { isSuccess, PAY_APPLE, type CheckOutcome } from '@/common/wallet/payment'
 import { getIap } from '@/platform/iap'
 import { getCurrentPages } from '@/platform/nav'
+import { isNetworkFailure } from '@/common/api/ajax'
 
 export interface VipBuyScreen {
   list: VipItem[]
@@ -137,15 +138,17 @@ export async function pay(screen: VipBuyScreen, card: VipItem): Promise<void> {
   if (!paying) return
   try {
     await paying
-  } catch {
+  } catch (err) {
     failureMask(screen, 600)
     dropCoupon(screen)
+    // A lost network also says so, through the tap guard.
+    if (isNetworkFailure(err)) throw err
     return
   }
   await finish(screen, await isSuccess({ orderNo: screen.order_no, screen }))
 }
 
-/** Creates the card order and pays it; resolves when the whole chain has ended. */
+/** Creates the card order and pays it; resolves when the whole chain has ended, rejects when the order was not made. */
 export async function submitVip(screen: VipBuyScreen): Promise<void> {
   const card = currentCard(screen)
   if (!card) return
@@ -160,7 +163,7 @@ export async function submitVip(screen: VipBuyScreen): Promise<void> {
   } catch (err) {
     console.warn('[UserVipBuy] card order refused', err)
     failureMask(screen, 800)
-    return
+    throw err
   }
   screen.order_no = orderNo
   screen.orderedTitle = vipTitle(card.id)

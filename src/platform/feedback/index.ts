@@ -47,7 +47,10 @@ function replaceText(next: ToastWrapperInstance): ToastWrapperInstance {
 export function showToast(title: unknown, options: ToastOptions = {}): void {
   const { duration = 1500, mask = false, icon = 'none' } = options
   if (icon === 'success') return showSuccess(title, duration, mask)
-  if (icon === 'loading') return showLoading(title, mask)
+  if (icon === 'loading') {
+    showLoading(title, mask)
+    return
+  }
   replaceText(
     vantToast({ message: text(title), duration, forbidClick: mask, position: TOAST_POSITION, className: 'plat-toast', wordBreak: 'break-word' }),
   )
@@ -63,12 +66,24 @@ export function hideToast(): void {
   textToast = null
 }
 
-/** A loading indicator with text that stays until hideLoading. */
-export function showLoading(title: unknown = '加载中', mask = false): void {
+/**
+ * A loading indicator with text that stays until hideLoading. The returned function hides this very
+ * indicator, and does nothing once another has replaced it.
+ */
+export function showLoading(title: unknown = '加载中', mask = false): () => void {
   const message = text(title)
   // A second indicator replaces the first rather than stacking on it.
   loading?.close()
-  loading = showLoadingToast({ message, duration: 0, forbidClick: mask, className: 'plat-loading' })
+  const shown = showLoadingToast({ message, duration: 0, forbidClick: mask, className: 'plat-loading' })
+  loading = shown
+  return () => {
+    if (loading === shown) hideLoading()
+  }
+}
+
+/** Whether a loading indicator is up. */
+export function loadingShown(): boolean {
+  return loading !== null
 }
 
 export function hideLoading(): void {

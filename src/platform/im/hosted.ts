@@ -306,9 +306,9 @@ export class HostedImClient implements ImClient {
   }
 
   async sendMessage(message: ImMessage): Promise<ImReply<{ message: ImMessage }>> {
-    if (!message?.to) throw fail(TIM.ERROR.INVALID_ARGUMENT, 'message has no addressee')
-    const id = message.ID
+    const id = message?.ID
     try {
+      if (!message?.to) throw fail(TIM.ERROR.INVALID_ARGUMENT, 'message has no addressee')
       return await this.call('send', async (chat) => {
         let sdk = this.unsent.get(id) ?? null
         if (!sdk) {
@@ -336,7 +336,7 @@ export class HostedImClient implements ImClient {
         return ok({ message })
       })
     } catch (err) {
-      message.status = 'fail'
+      if (message) message.status = 'fail'
       throw err
     } finally {
       this.unsent.delete(id)

@@ -173,6 +173,10 @@ export interface ImClient {
   }): Promise<ImReply<MessageListReply>>
   createTextMessage(options: CreateMessageOptions<TextPayload>): ImMessage
   createCustomMessage(options: CreateMessageOptions<CustomPayload>): ImMessage
+  /**
+   * Sends a created message and writes the outcome on that very record: `status` "success" (with the
+   * service's fields) or, whatever the failure, "fail". A screen hands in the record its row observes.
+   */
   sendMessage(message: ImMessage): Promise<ImReply<{ message: ImMessage }>>
   /** Up to 30 messages of one conversation; the records given are flagged isDeleted. */
   deleteMessage(messages: ImMessage[]): Promise<ImReply<{ messageList: ImMessage[] }>>

@@ -46,7 +46,10 @@ export function createUnavailableClient(): ImClient {
     getMessageList: refuse,
     createTextMessage: (options) => draft(TIM.TYPES.MSG_TEXT, options),
     createCustomMessage: (options) => draft(TIM.TYPES.MSG_CUSTOM, options),
-    sendMessage: refuse,
+    sendMessage: (message) => {
+      if (message) message.status = 'fail'
+      return refuse()
+    },
     deleteMessage: refuse,
     getGroupList: refuse,
     getMyProfile: refuse,
