@@ -48,6 +48,12 @@ export default tseslint.config(
       'vue/component-definition-name-casing': 'off',
       // Server HTML is shown only through the sanitising rich-text component.
       'vue/no-v-html': 'error',
+      // A dynamic import of Vue keeps its whole namespace (server rendering, hydration, custom elements)
+      // in the entry chunk; import the functions by name.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportExpression[source.value='vue']", message: "Import from 'vue' statically, by name: import('vue') keeps all of Vue in the entry." },
+      ],
       // Formatting is not linted: the code's own layout stands.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

@@ -51,7 +51,26 @@ export default defineConfig(({ mode }) => ({
       scss: { additionalData: '@use "@/styles/rpx.scss" as *;\n' },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The tab bar's ten icons would be 7 KB of base64 text in the entry script: they are files instead.
+    assetsInlineLimit: (file: string) => (file.includes('/static/images/foot/') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The home tab, which nearly every start shows first, comes as two chunks instead of forty: its
+          // logic with what it needs (the launch starts it early) and its view with the parts it draws.
+          // What the entry already holds stays there, and what the tab loads on demand stays apart.
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 30 },
+            { name: 'home-logic', test: /src[\\/]pages[\\/]BarHome[\\/](home|firstLoad)\.ts$/, priority: 20 },
+            { name: 'home', test: /src[\\/]pages[\\/]BarHome[\\/]index\.vue$/, priority: 10 },
+          ],
+        },
+      },
+    },
+  },
   // Build output and test reports change on every build and run; a dev server has nothing to reload there.
   server: { watch: { ignored: ['**/dist/**', '**/dist-demo/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**'] } },
   test: {

@@ -102,6 +102,6 @@ test('"全部评论" lists every review of the offer', async ({ app, page }) => 
     el.dispatchEvent(new Event('scroll'))
   })
   await expect(rows).toHaveCount(13)
-  await expect(screen(page).locator('[data-test=footer]')).toHaveText('没有更多了')
+  await expect(screen(page).locator('[data-test=loadmore]')).toHaveText('没有更多了')
   await expect(screen(page).locator('[data-test=chip]').first()).toHaveText('上手快7')
 })

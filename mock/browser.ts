@@ -9,6 +9,8 @@ declare global {
     __mock?: MockControl & { db: Db; resetDb: typeof resetDb }
     /** Switches a browser journey sets before the app starts: [kind, path, argument]. */
     __mockSwitches?: [string, string, unknown?][]
+    /** A browser journey's start in the world of long texts. */
+    __mockLongTexts?: boolean
     /** Set by a browser journey before the app starts: the world with the hostile samples. */
     __mockHostile?: boolean
   }
@@ -23,6 +25,7 @@ export async function startMockWorker(): Promise<void> {
     const flip = mockControl[kind as SwitchKind] as ((path: string, arg?: unknown) => void) | undefined
     if (typeof flip === 'function') flip(path, arg)
   }
+  if (window.__mockLongTexts) mockControl.longTexts()
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

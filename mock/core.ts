@@ -3,6 +3,7 @@
 import { http, HttpResponse, delay as wait, type HttpHandler } from 'msw'
 import { config } from '@/common/api/config'
 import { db, type MockUser } from './db'
+import { longTexts } from './longTexts'
 
 export interface Envelope<T = unknown> {
   code: number | string
@@ -110,6 +111,10 @@ export const mockControl = {
   delay(path: string, ms: number): void {
     control(path).delay = ms
   },
+  /** Every reply from now on as the world of long texts sends it (mock/longTexts.ts); a reset ends it. */
+  longTexts(on = true): void {
+    longTexts.set(on)
+  },
   /** Puts hostile samples (markup and script where the server sends plain text) into the world until the next reset. */
   hostile(): void {
     addHostileSamples()
@@ -120,6 +125,7 @@ export const mockControl = {
   reset(): void {
     controls.clear()
     calls.length = 0
+    longTexts.set(false)
   },
   /** Requests the mock backend received, oldest first; optionally only those of one path. */
   calls(path?: string): RecordedCall[] {
@@ -219,7 +225,7 @@ function build(method: 'post' | 'get', path: string, fn: HandlerFn): HttpHandler
 
     const token = headers.token ?? ''
     const result = await fn({ body, headers, token, user: token ? db.userByToken(token) : null, request, query: url.searchParams })
-    return result instanceof Response ? result : HttpResponse.json(result as Record<string, unknown>)
+    return result instanceof Response ? result : HttpResponse.json(longTexts.reply(result) as Record<string, unknown>)
   })
 }
 

@@ -1,19 +1,43 @@
 #!/usr/bin/env node
-// Benchmark of the demo build (run by `npm run bench` after build:demo). Prints one JSON record:
-//   firstLoad.jsGzip / cssGzip   bytes (gzip) of the scripts and styles loaded until the first screen shows
-//   firstScreenMs                navigation to the first screen painted with its data, CPU slowed 4x
-//   homeTalentsMs                navigation to the home tab showing its first talents (a logged-in start
-//                                at a known position, the youth-mode notice already seen), CPU slowed 4x
-//   tapToScreenMs                median time from a tap on a tab to the next screen painted
-//   heapMB                       JS heap with ten screens on the stack (after a garbage collection)
-// Settings: E2E_DIST (default dist-demo), BENCH_PORT (default 4390), CHROMIUM_PATH.
-import { spawn, execSync } from 'node:child_process'
+// Benchmark (`npm run bench`): builds the app for production against its own loopback server
+// (scripts/bench-server.mjs, fixed JSON, no mock code), a bare Vue + Vant page (scripts/bare/) and the demo
+// build, then measures them in one Chromium at 375 px under a 4x CPU slow-down and prints one JSON record:
+//   home.firstTalentMs      navigation to the first talent row painted: the home tab of a signed-in start and
+//                           the bare page, run alternately, medians of BENCH_RUNS runs, and their ratio
+//   jsGzip                  gzip bytes of the scripts loaded until then: signed in (to the first talent) and a
+//                           returning logged-out start (to the entry screen shown)
+//   im                      a signed-in start whose stored user carries an IM signature, on a build with the
+//                           IM service's application id: JS loaded in the first 2.5 s and whether an IM chunk
+//                           (the service's library or its adapter) was asked before the home list painted
+//   feed                    the feed's page appends (request sent to the rows laid out), pages 1-3 and
+//                           100-102, and the DOM nodes of the feed screen at 1000 posts
+//   chat                    paging a one-to-one chat's whole history of 400 and of 2000 messages (scroll to
+//                           the top, page laid out, again), on the demo build: the history comes from the IM
+//                           service, which a loopback server cannot stand in for, so the mock's in-memory IM
+//                           answers
+//   tapToScreenMs, heapMB   demo build: median tap on a tab to the next screen painted; JS heap with ten
+//                           screens on the stack
+// Timings are read, not asserted; the budget test (scripts/budget.spec.ts) holds the sizes.
+// Settings: BENCH_PORT (default 4390; the demo is served on BENCH_PORT + 10), BENCH_RUNS (default 7),
+// BENCH_ONLY (some of home,im,feed,chat,demo: only those parts), CHROMIUM_PATH.
+import { execFileSync, execSync, spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { BENCH_USER } from './bench-server.mjs'
 
-const dist = process.env.E2E_DIST || 'dist-demo'
 const port = Number(process.env.BENCH_PORT || 4390)
+const demoPort = port + 10
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 7))
+const only = new Set((process.env.BENCH_ONLY || 'home,im,feed,chat,demo').split(',').map((part) => part.trim()))
 const base = `http://127.0.0.1:${port}`
+const demoBase = `http://127.0.0.1:${demoPort}`
+const CPU_SLOWDOWN = 4
+const IM_APP_ID = '1400000001'
+const IM_WINDOW_MS = 2500
+const HERE = { latitude: 22.54, longitude: 113.943 }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -27,29 +51,334 @@ function chromiumPath() {
   throw new Error('no Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-async function waitForServer(url, ms = 15000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`server at ${url} did not start`)
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+  if (!s.length) return null
+  return Math.round(s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2)
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : null
+function vite(args, env) {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args, '--logLevel', 'error'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  })
+}
+
+function buildAll(out, withDemo) {
+  const app = join(out, 'app')
+  // The production build as it ships, pointed at the bench server; with the IM service's id so that its
+  // chunks are there to be (not) loaded.
+  vite(['--mode', 'production', '--manifest', '--outDir', app], {
+    NODE_ENV: 'production',
+    VITE_MOCK: '0',
+    VITE_API_HOST: base,
+    VITE_GEOCODE_URL: `${base}/geo/regeo`,
+    VITE_STATIC_HOST: `${base}/bench-static`,
+    VITE_IM_APP_ID: IM_APP_ID,
+  })
+  const bare = join(out, 'bare')
+  vite(['--config', 'scripts/bare/vite.config.mjs', '--outDir', bare], { NODE_ENV: 'production' })
+  const demo = join(out, 'demo')
+  if (withDemo) vite(['--mode', 'demo', '--outDir', demo], {})
+  return { app, bare, demo }
+}
+
+/** gzip size of each built file, by its address path. */
+function sizer(folder, prefix) {
+  const cache = new Map()
+  return (pathname) => {
+    if (!pathname.startsWith(prefix)) return 0
+    if (!cache.has(pathname)) {
+      try {
+        cache.set(pathname, gzipSync(readFileSync(join(folder, pathname.slice(prefix.length)))).length)
+      } catch {
+        cache.set(pathname, 0)
+      }
+    }
+    return cache.get(pathname)
+  }
+}
+
+/** The files of the IM service's library and of its adapter, from the build's manifest. */
+function imFiles(app) {
+  const manifest = JSON.parse(readFileSync(join(app, '.vite', 'manifest.json'), 'utf8'))
+  return new Set(
+    Object.entries(manifest)
+      .filter(([key]) => key.includes('node_modules/@tencentcloud/chat/') || /src\/platform\/im\/hosted/.test(key))
+      .map(([, chunk]) => '/' + chunk.file),
+  )
+}
+
+/** The bench server as a process of its own; resolves once it listens, with its stop. */
+function serve(port, api, sites) {
+  const child = spawn(process.execPath, ['scripts/bench-server.mjs', String(port), api ? '1' : '0', ...Object.entries(sites).map(([p, f]) => `${p}=${f}`)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    child.once('error', reject)
+    child.once('exit', (code) => reject(new Error(`bench server on ${port} stopped (${code})`)))
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening')) resolve({ close: () => new Promise((done) => (child.once('exit', done), child.kill())) })
+    })
+  })
+}
+
+// ---- in the page --------------------------------------------------------------------------------
+
+/** Installed before any script of the page: notes when the first talent row and the entry screen paint. */
+function watchFirstPaints() {
+  const bench = (window.__bench = { firstTalentAt: 0, entryScreenAt: 0 })
+  const look = (t) => {
+    if (!bench.firstTalentAt && document.querySelector('[data-test=talent-row]')) bench.firstTalentAt = t
+    if (
+      !bench.entryScreenAt &&
+      document.querySelector('.nav-page[data-route="pages/FlashTest/index"][data-state=ready]') &&
+      !document.getElementById('launch-picture')
+    )
+      bench.entryScreenAt = t
+    if (!bench.firstTalentAt || !bench.entryScreenAt) requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+
+/** Notes the start and end of every fetch (with its page-num header), for the list appends. */
+function watchFetches() {
+  const fetches = (window.__benchFetches = [])
+  const original = window.fetch
+  window.fetch = function (input, init) {
+    const headers = (init && init.headers) || {}
+    const record = { url: String((input && input.url) || input), page: String(headers['page-num'] ?? ''), start: performance.now(), end: 0 }
+    fetches.push(record)
+    const reply = original.apply(this, arguments)
+    reply.then(
+      () => (record.end = performance.now()),
+      () => (record.end = performance.now()),
+    )
+    return reply
+  }
+}
+
+/** The scripts the page loaded, with the time each arrived. */
+const LOADED_SCRIPTS = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((e) => /\.js(\?|$)/.test(e.name))
+    .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
+
+// ---- runs --------------------------------------------------------------------------------------
+
+async function newPage(browser, { storage = {}, fetches = false, geolocation = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    ...(geolocation ? { geolocation: HERE, permissions: ['geolocation'] } : {}),
+  })
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  await context.addInitScript(watchFirstPaints)
+  if (fetches) await context.addInitScript(watchFetches)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+async function waitFor(page, field, timeout = 30000) {
+  try {
+    await page.waitForFunction((f) => window.__bench[f] > 0, field, { timeout, polling: 100 })
+  } catch {
+    return null
+  }
+  return page.evaluate((f) => window.__bench[f], field)
+}
+
+const SIGNED_IN = { launchFlag: true, token: { token: 'bench-token' }, user: BENCH_USER }
+const LOGGED_OUT = { launchFlag: true }
+
+/** One start of `url` with `storage`: when `field` painted and the JS gzip loaded until then. */
+async function start(browser, url, storage, field, size) {
+  const { context, page } = await newPage(browser, { storage })
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    const at = await waitFor(page, field)
+    const scripts = await page.evaluate(LOADED_SCRIPTS)
+    const before = scripts.filter((s) => at !== null && s.end <= at)
+    return { at: at === null ? null : Math.round(at), jsGzip: before.reduce((sum, s) => sum + size(s.path), 0), files: before.length }
+  } finally {
+    await context.close()
+  }
+}
+
+async function imStart(browser, size, im) {
+  const { context, page } = await newPage(browser, { storage: { ...SIGNED_IN, user: { ...BENCH_USER, user_sig: 'bench-signature' } } })
+  try {
+    await page.goto(base + '/', { waitUntil: 'commit' })
+    const listAt = await waitFor(page, 'firstTalentAt')
+    const left = IM_WINDOW_MS - (await page.evaluate(() => performance.now()))
+    if (left > 0) await page.waitForTimeout(left)
+    const scripts = await page.evaluate(LOADED_SCRIPTS)
+    const early = scripts.filter((s) => s.end <= IM_WINDOW_MS)
+    const imAsked = scripts.filter((s) => im.has(s.path)).map((s) => s.start)
+    const firstIm = imAsked.length ? Math.round(Math.min(...imAsked)) : null
+    return {
+      jsGzipFirst2500ms: early.reduce((sum, s) => sum + size(s.path), 0),
+      homeListAt: listAt === null ? null : Math.round(listAt),
+      firstImChunkAskedAt: firstIm,
+      imChunkBeforeHomeList: firstIm !== null && (listAt === null || firstIm < listAt),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** In the page: the time the next DOM change under `root` after `since` was laid out. */
+const LAID_OUT_AFTER = `(root, since, limit = 3000) => new Promise((resolve) => {
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      void root.scrollHeight
+      resolve(performance.now())
+    })
+  }
+  const observer = new MutationObserver(() => performance.now() >= since && finish())
+  observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true })
+  setTimeout(finish, limit)
+})`
+
+async function feedRun(browser) {
+  const { context, page, cdp } = await newPage(browser, { storage: SIGNED_IN, fetches: true })
+  try {
+    await page.goto(base + '/#/pages/BarDynamic/index', { waitUntil: 'commit' })
+    await page.waitForSelector('[data-screen=BarDynamic]', { timeout: 30000 })
+    /** Appends pages up to `last`, each asked by a scroll to the bottom; returns each page's time. */
+    const pageTo = (last) =>
+      page.evaluate(
+        async ({ last, laidOutAfter }) => {
+          const laidOut = eval(laidOutAfter)
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+          const screen = document.querySelector('.nav-page[data-route="pages/BarDynamic/index"]')
+          const scroller = screen.querySelector('.nav-page__scroll')
+          const fetches = window.__benchFetches
+          const pageRequest = (n) => fetches.find((f) => f.url.includes('/api_forum/posts/lists') && f.page === String(n))
+          const times = {}
+          const waitRequest = async (n) => {
+            for (let i = 0; i < 600 && !pageRequest(n)?.end; i++) await frame()
+            return pageRequest(n)
+          }
+          for (let n = 1; n <= last; n++) {
+            if (n > 1 && !pageRequest(n)) {
+              // Away from the bottom, then to it: the frame's reach-bottom asks the next page.
+              scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400)
+              await frame()
+              scroller.scrollTop = scroller.scrollHeight
+            }
+            const request = await waitRequest(n)
+            if (!request) break
+            times[n] = (await laidOut(scroller, request.end)) - request.start
+          }
+          return times
+        },
+        { last, laidOutAfter: LAID_OUT_AFTER },
+      )
+    const early = await pageTo(3)
+    // The pages between are not measured: no slow-down, to keep the run short.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await pageTo(99)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const late = await pageTo(102)
+    const nodes = await page.evaluate(() => document.querySelector('.nav-page[data-route="pages/BarDynamic/index"]').querySelectorAll('*').length)
+    const posts = await page.evaluate(() => window.__benchFetches.filter((f) => f.url.includes('/api_forum/posts/lists')).length * 10)
+    return {
+      appendMs: { pages1to3: median([early[1], early[2], early[3]]), pages100to102: median([late[100], late[101], late[102]]) },
+      domNodes: nodes,
+      posts,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The demo build, a fresh page signed in as user 1 with IM logged in. */
+async function demoPage(browser) {
+  const { context, page, cdp } = await newPage(browser, { storage: { launchFlag: true } })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.goto(demoBase + '/')
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller && !!window.__mock, undefined, { timeout: 30000 })
+  await page.evaluate(() => {
+    const { user, token } = window.__mock.db.login(1)
+    localStorage.setItem('user', JSON.stringify(user))
+    localStorage.setItem('token', JSON.stringify(token))
+  })
+  await page.reload()
+  await page.waitForFunction(() => !!window.__app?.store.getters.isSDKReady, undefined, { timeout: 30000 })
+  return { context, page, cdp }
+}
+
+async function chatRun(browser, messages) {
+  const { context, page, cdp } = await demoPage(browser)
+  try {
+    const peer = 8
+    await page.evaluate(
+      async ({ peer, messages }) => {
+        window.__im.seedHistory(peer, 1, messages)
+        const world = window.__im.world
+        const own = world.page.bind(world)
+        window.__benchPages = []
+        world.page = (...args) => {
+          const reply = own(...args)
+          window.__benchPages.push({ at: performance.now(), done: reply.isCompleted })
+          return reply
+        }
+        await window.__app.store.dispatch('updateConversationActive', { type: 'C2C', toAccount: String(peer) })
+        await window.__nav.navigateTo(`/pages/UserC2cChat/index?id=${peer}`)
+      },
+      { peer, messages },
+    )
+    await page.waitForFunction(() => window.__benchPages.length > 0 && document.querySelector('[data-screen=UserC2cChat] [data-list]'), undefined, {
+      timeout: 30000,
+    })
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const result = await page.evaluate(async (laidOutAfter) => {
+      const laidOut = eval(laidOutAfter)
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const list = document.querySelector('[data-screen=UserC2cChat] [data-list]')
+      const pages = window.__benchPages
+      const started = performance.now()
+      let asked = 0
+      while (!pages.at(-1).done && asked < 1000) {
+        const before = pages.length
+        // Down a little, then to the top: the chat asks the page before the oldest shown.
+        if (list.scrollTop < 100) list.scrollTop = 200
+        await frame()
+        list.scrollTop = 0
+        for (let i = 0; i < 300 && pages.length === before; i++) await frame()
+        if (pages.length === before) break
+        asked++
+        await laidOut(list, pages.at(-1).at, 1000)
+      }
+      return { ms: performance.now() - started, pages: asked, complete: pages.at(-1).done }
+    }, LAID_OUT_AFTER)
+    return { ms: Math.round(result.ms), pages: result.pages, complete: result.complete }
+  } finally {
+    await context.close()
+  }
 }
 
 /** Resolves with the in-page time when the visible screen is `route` and has painted. */
 const WAIT_FOR_SCREEN = (route) =>
   new Promise((resolve) => {
-    const visible = () =>
-      [...document.querySelectorAll('.nav-page')].find((el) => el.offsetParent !== null || getComputedStyle(el).display !== 'none')
+    const visible = () => [...document.querySelectorAll('.nav-page')].find((el) => getComputedStyle(el).display !== 'none')
     const tick = (t) => {
       const page = visible()
       if (page && (!route || page.getAttribute('data-route')?.includes(route)) && page.textContent.trim()) resolve(t)
@@ -58,136 +387,113 @@ const WAIT_FOR_SCREEN = (route) =>
     requestAnimationFrame(tick)
   })
 
-async function main() {
-  const server = spawn(process.execPath, ['scripts/serve.mjs', dist, String(port)], { stdio: 'ignore' })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--enable-precise-memory-info'] })
+async function tapsAndHeap(browser) {
+  const { context, page, cdp } = await demoPage(browser)
   try {
-    await waitForServer(`${base}/index.html`)
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-    })
-    await context.addInitScript(() => {
-      localStorage.setItem('launchFlag', 'true')
-      // The home tab locates the device at once and shows no youth-mode notice over its list.
-      const now = new Date()
-      localStorage.setItem('advertisements', JSON.stringify({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }))
-      window.__standinScripts = { 'location.current': { latitude: 22.54, longitude: 113.943 } }
-      // When the home tab first shows a talent, in page time from the navigation.
-      const look = (t) => {
-        if (document.querySelector('[data-screen=BarHome] [data-test=talent-row]')) window.__homeTalentsAt = Math.round(t)
-        else requestAnimationFrame(look)
-      }
-      requestAnimationFrame(look)
-    })
-    await context.addInitScript(`window.__benchWait = ${WAIT_FOR_SCREEN.toString()}`)
-    const page = await context.newPage()
-
-    // Install the service worker once, so the measured load is the one a returning user gets.
-    await page.goto(base + '/')
-    await page.waitForFunction(() => !!navigator.serviceWorker?.controller && !!window.__mock, undefined, { timeout: 20000 })
-    await page.evaluate(() => {
-      const { user, token } = window.__mock.db.login(1)
-      localStorage.setItem('user', JSON.stringify(user))
-      localStorage.setItem('token', JSON.stringify(token))
-    })
-
-    // ---- first load under 4x CPU slow-down
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const assets = []
-    const onResponse = async (res) => {
-      const type = res.request().resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
-      if (res.url().endsWith('mockServiceWorker.js')) return
-      try {
-        assets.push({ type, gzip: gzipSync(await res.body()).length })
-      } catch {
-        /* body gone */
-      }
-    }
-    page.on('response', onResponse)
-    await page.goto(base + '/', { waitUntil: 'commit' })
-    const talents = page
-      .waitForFunction(() => window.__homeTalentsAt, undefined, { timeout: 30000 })
-      .then((handle) => handle.jsonValue())
-      .catch(() => null)
-    const painted = await page.evaluate(WAIT_FOR_SCREEN, '')
-    // "With its data": wait until the screen's requests have settled, then take the next paint.
-    await page.waitForLoadState('networkidle').catch(() => undefined)
-    const firstScreenMs = await page.evaluate(
-      (t) =>
-        new Promise((r) =>
-          requestAnimationFrame(() => {
-            const api = performance.getEntriesByType('resource').filter((e) => /index\.php/.test(e.name))
-            const lastData = api.reduce((m, e) => Math.max(m, e.responseEnd), 0)
-            r(Math.round(Math.max(t, lastData)))
-          }),
-        ),
-      painted,
-    )
-    const homeTalentsMs = await talents
-    page.off('response', onResponse)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
-
-    // ---- tap to next screen, on the tab bar
+    await page.waitForSelector('[data-tab]')
     const tabs = await page.$$eval('[data-tab]', (els) => els.map((el) => el.getAttribute('data-tab')))
     const taps = []
     for (let i = 0; i < 10 && tabs.length > 1; i++) {
       const tab = tabs[(i + 1) % tabs.length]
       const done = page.evaluate(
-        (route) =>
+        ({ route, wait }) =>
           new Promise((resolve) => {
             document.addEventListener(
               'click',
               (e) => {
                 const started = e.timeStamp
-                window.__benchWait(route).then((t) => resolve(t - started))
+                eval(wait)(route).then((t) => resolve(t - started))
               },
               { capture: true, once: true },
             )
           }),
-        tab,
+        { route: tab, wait: WAIT_FOR_SCREEN.toString() },
       )
       await page.tap(`[data-tab="${tab}"]`)
       taps.push(await done)
     }
-
-    // ---- memory with ten screens on the stack
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const routes = ['ComSearch', 'UserSetting', 'UserAboutUs', 'ComArticle', 'UserSettingHelp', 'RealName', 'MatchDetail', 'TalentHome', 'UserCoupon', 'UserBankCard']
     for (const name of routes) {
       await page.evaluate((n) => window.__nav?.navigateTo(`/pages/${n}/index?id=1`), name)
       await page.waitForTimeout(150)
     }
-    const depth = await page.evaluate(() => window.__nav?.pages().length ?? 0)
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('Performance.enable')
     const metrics = await cdp.send('Performance.getMetrics')
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+    return { tapToScreenMs: median(taps), heapMB: Math.round((heap / 1048576) * 10) / 10 }
+  } finally {
+    await context.close()
+  }
+}
 
-    const sum = (type) => assets.filter((a) => a.type === type).reduce((s, a) => s + a.gzip, 0)
-    const record = {
-      build: dist,
-      firstLoad: { jsGzip: sum('script'), cssGzip: sum('stylesheet'), files: assets.length },
-      firstScreenMs,
-      homeTalentsMs,
-      cpuSlowdown: 4,
-      tapToScreenMs: taps.length ? Math.round(median(taps)) : null,
-      taps: taps.length,
-      heapMB: Math.round((heap / 1048576) * 10) / 10,
-      stackDepth: depth,
+async function main() {
+  const out = mkdtempSync(join(tmpdir(), 'bench-'))
+  const servers = []
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // Every host but the loopback fails at once (the IM library's own servers, map tiles, ...).
+    args: ['--no-sandbox', '--enable-precise-memory-info', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  })
+  try {
+    const built = buildAll(out, only.has('chat') || only.has('demo'))
+    servers.push(await serve(port, true, { '/bare/': built.bare, '/': built.app }))
+    if (only.has('chat') || only.has('demo')) servers.push(await serve(demoPort, false, { '/': built.demo }))
+    const appSize = sizer(built.app, '/')
+    const bareSize = sizer(built.bare, '/bare/')
+
+    const app = []
+    const bare = []
+    for (let i = 0; i < (only.has('home') ? runs : 0); i++) {
+      // Alternately first, so that neither always runs on a warmer machine.
+      const pair = [
+        async () => app.push(await start(browser, base + '/', SIGNED_IN, 'firstTalentAt', appSize)),
+        async () => bare.push(await start(browser, base + '/bare/', {}, 'firstTalentAt', bareSize)),
+      ]
+      if (i % 2) pair.reverse()
+      for (const run of pair) await run()
     }
-    console.log(JSON.stringify(record))
+    const loggedOut = []
+    for (let i = 0; i < (only.has('home') ? Math.min(runs, 3) : 0); i++) loggedOut.push(await start(browser, base + '/', LOGGED_OUT, 'entryScreenAt', appSize))
+    const im = only.has('im') ? await imStart(browser, appSize, imFiles(built.app)) : null
+    const feed = only.has('feed') ? await feedRun(browser) : null
+    const chat400 = only.has('chat') ? await chatRun(browser, 400) : {}
+    const chat2000 = only.has('chat') ? await chatRun(browser, 2000) : {}
+    const demo = only.has('demo') ? await tapsAndHeap(browser) : null
+
+    const appMs = median(app.map((r) => r.at))
+    const bareMs = median(bare.map((r) => r.at))
+    const record = {
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs,
+      home: {
+        firstTalentMs: { app: appMs, bare: bareMs },
+        ratio: appMs && bareMs ? Math.round((appMs / bareMs) * 100) / 100 : null,
+        scriptFiles: { app: median(app.map((r) => r.files)), bare: median(bare.map((r) => r.files)) },
+      },
+      jsGzip: {
+        signedInToFirstTalent: median(app.map((r) => r.jsGzip)),
+        loggedOutToEntryScreen: median(loggedOut.map((r) => r.jsGzip)),
+        bareToFirstTalent: median(bare.map((r) => r.jsGzip)),
+      },
+      im,
+      feed,
+      chat: {
+        build: 'demo (in-memory IM)',
+        history400Ms: chat400.ms,
+        history2000Ms: chat2000.ms,
+        ratio: chat400.ms ? Math.round((chat2000.ms / chat400.ms) * 100) / 100 : null,
+        pages: { 400: chat400.pages, 2000: chat2000.pages },
+        complete: chat400.complete && chat2000.complete,
+      },
+      demo,
+    }
+    console.log(JSON.stringify(record, null, 2))
   } finally {
     await browser.close()
-    server.kill()
+    for (const server of servers) await server.close()
+    rmSync(out, { recursive: true, force: true })
   }
 }
 

@@ -5,6 +5,7 @@ import App from './App.vue'
 import { installMembers } from './common/utils/install'
 import APP from './common/utils/app'
 import store from './store'
+import { HOME_PATH, startHomeFirstLoad, storedFirstScreen } from './common/utils/startup'
 
 declare global {
   interface Window {
@@ -21,6 +22,8 @@ async function start() {
     window.__app = { APP, store }
     void import('./dormikunit/demo').then((m) => m.installDeviceDemo())
   }
+  // A stored login decides the home tab: its first load starts before anything is drawn.
+  if (storedFirstScreen() === HOME_PATH) startHomeFirstLoad()
   const app = createApp(App)
   // The controls kit is imported per component where it is used (see vite.config.ts), so nothing is
   // registered app-wide for it here.

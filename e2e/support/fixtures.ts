@@ -23,6 +23,8 @@ export interface StartOptions {
    * holds today, so neither layer covers the home tab.
    */
   youthNotice?: boolean
+  /** Start in the world of long texts (mock/longTexts.ts), again after every reload. */
+  longTexts?: boolean
 }
 
 /** A seeded place in Shenzhen, for journeys that let the home tab locate the device. */
@@ -68,7 +70,7 @@ export class App {
     const standins = { ...(this.browserPosition ? {} : { 'location.current': NO_POSITION }), ...options.standins }
     const noticeShown = !options.youthNotice && !('advertisements' in storage)
     await this.page.addInitScript(
-      ({ storage, standins, mock, hostile, noticeShown }) => {
+      ({ storage, standins, mock, hostile, noticeShown, longTexts }) => {
         // Seed once per journey: a reload must keep what the app wrote since.
         if (!sessionStorage.getItem('__e2e_seeded')) {
           sessionStorage.setItem('__e2e_seeded', '1')
@@ -82,8 +84,9 @@ export class App {
         window.__standinScripts = standins
         window.__mockSwitches = mock as typeof window.__mockSwitches
         window.__mockHostile = hostile
+        window.__mockLongTexts = longTexts
       },
-      { storage, standins, mock: options.mock ?? [], hostile: !!options.hostile, noticeShown },
+      { storage, standins, mock: options.mock ?? [], hostile: !!options.hostile, noticeShown, longTexts: !!options.longTexts },
     )
     await this.page.goto(path)
     await this.waitForMock()

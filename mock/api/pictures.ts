@@ -65,7 +65,8 @@ function pictures(): Record<string, string> {
     [`${images}/system/share.png`]: background(600, 900, '#f030bb', '#7b3ff2', '邀请好友'),
     [`${images}/system/apply_bg.png`]: background(750, 1334, '#fff0fa', '#f5f0ff'),
     [`${images}/system/auth.png`]: background(690, 294, '#4fc3f7', '#7b3ff2', '实名认证'),
-    [`${images}/system/rank_bg.png`]: background(750, 500, '#263238', '#7b3ff2', '排行榜'),
+    // No caption: the ranking screen lays its own title and its prize-pool button over this picture.
+    [`${images}/system/rank_bg.png`]: background(750, 500, '#263238', '#7b3ff2'),
   }
   return out
 }

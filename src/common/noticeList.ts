@@ -7,17 +7,11 @@ import { usePagedList } from '@/common/usePagedList'
 import { listTarget } from '@/common/noticeRouting'
 import { onLoad } from '@/platform/nav'
 import { tapGuards } from '@/common/tapGuard'
-import type { LoadStatus, NoticeInfo, NoticeType } from '@/common/types'
-
-export function noticeListState() {
-  return { list: [] as NoticeInfo[], page: 1, loadStatus: 'loadmore' as LoadStatus, haveNoData: false }
-}
-
-export type NoticeListState = ReturnType<typeof noticeListState>
+import type { NoticeInfo, NoticeType } from '@/common/types'
 
 /** Registers the list's load and bottom reach on the screen; call in the screen's setup. */
-export function useNoticeList(screen: NoticeListState, type: NoticeType, limit = 10) {
-  const pager = usePagedList<NoticeInfo>(screen, { url: '/api_users/notices/lists', data: () => ({ type }), limit, hooks: true })
+export function useNoticeList(type: NoticeType, limit = 10) {
+  const pager = usePagedList<NoticeInfo>({ url: '/api_users/notices/lists', data: () => ({ type }), limit, hooks: true })
   onLoad(() => void pager.load())
 
   /** Marks the notice read; `is_look` becomes 1 in place on success. Nothing waits for it. */
@@ -38,7 +32,7 @@ export function useNoticeList(screen: NoticeListState, type: NoticeType, limit =
   function remove(notice: NoticeInfo): Promise<void> {
     return removing(String(notice.id), async () => {
       await APP.ajax({ url: '/api_users/notices/delete', data: { id: notice.id } })
-      screen.list = screen.list.filter((n) => n.id !== notice.id)
+      pager.remove((n) => n.id === notice.id)
     })
   }
 

@@ -1,50 +1,65 @@
 // The one paged-list engine. Every list screen and list component pages through it: it sends the paging
-// headers, appends a page, keeps the footer state ("loading" / "loadmore" / "nomore") and the empty flag
-// on the host's own record, asks one page at a time, and drops a reply that belongs to a list that was
-// reset (tab, filter, keyword, pull-down, ...) while the page was on its way.
+// headers, appends each page to its own reactive rows, keeps the footer state ("loading" / "loadmore" /
+// "nomore" / "error"), the empty flag and the last failure, asks one page at a time, and drops a reply that
+// belongs to a list that was reset (tab, filter, keyword, pull-down, ...) while the page was on its way.
+// The list shell (`cu-list-shell`) draws what it holds.
+import { reactive, shallowReactive } from 'vue'
 import { ajax } from '@/common/api/ajax'
 import type { LoadStatus, ResponseInfo } from '@/common/types/core'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 
 export type { LoadStatus }
 
-/** The record fields a list writes, by their usual names. */
-export interface PagedFields {
-  list: string
-  page: string
-  loadStatus: string
-  haveNoData: string
-}
+/** How long a first page may be out before the shell shows its loading indicator. */
+export const SLOW_FIRST_PAGE_MS = 300
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, Raw = Row> {
   /** Server path (an API map value); a function when it depends on the host's state (a tab, a role). */
   url: string | (() => string)
   /** Request body, read afresh for every page. */
   data?: () => Record<string, unknown>
   /** page-limit header; 10 unless the list says otherwise. */
   limit?: number
-  /** The host's own names for the four fields, where they differ from list / page / loadStatus / haveNoData. */
-  fields?: Partial<PagedFields>
-  /** Turns a reply into the rows to append (default: `data` when it is a list, else none). */
-  rows?: (reply: ResponseInfo) => Row[]
+  /** The rows a reply brings (default: `data` when it is a list, else none); `rows` holds what is loaded so far. */
+  rows?: (reply: ResponseInfo, rows: readonly Row[]) => Raw[]
+  /** Turns one arriving row into the row kept; rows already loaded are never converted again. */
+  row?: (raw: Raw) => Row
   /**
-   * Whether the list is complete after this page (default: the list's length equals `page.data_count`;
+   * Whether the list is complete after this page (default: the number of rows equals `page.data_count`;
    * without a count, a page shorter than the limit ends it).
    */
-  done?: (list: Row[], reply: ResponseInfo, rows: Row[]) => boolean
+  done?: (rows: readonly Row[], reply: ResponseInfo, added: readonly Row[]) => boolean
   /** Runs after a page has been appended, with the reply and whether it was the first page. */
   onPage?: (reply: ResponseInfo, firstPage: boolean) => void
-  /** Runs when a page failed (the request routine has already shown the server's message). */
+  /** Runs when a page failed (the request routine has already shown a server refusal's message). */
   onError?: (failure: unknown) => void
-  /** Footer state after a failed page; the lists' convention keeps "loading". */
-  failedStatus?: LoadStatus
   /** Extra request headers. */
   header?: Record<string, string | number>
   /** Registers the screen hooks: reach bottom loads the next page, pull-down restarts the list. */
   hooks?: boolean
 }
 
-export interface PagedList {
+export interface PagedList<Row = Record<string, unknown>> {
+  /** The rows loaded so far, appended in place; a host may edit, replace or remove rows in it. */
+  readonly rows: Row[]
+  /** Footer state: "loading" while a page is out (and before the first), then "loadmore", "nomore" or "error". */
+  readonly loadStatus: LoadStatus
+  /** The page the next load asks (from 1). */
+  readonly page: number
+  /** True while the first page (after a reset or clear) is on its way. */
+  readonly firstLoading: boolean
+  /** True once that first page has been out for `SLOW_FIRST_PAGE_MS`: the shell's indicator. */
+  readonly slow: boolean
+  /** True once a page has landed since the last reset. */
+  readonly landed: boolean
+  /** A page has landed and the list holds no row. */
+  readonly empty: boolean
+  /** The first page failed: nothing has landed and "error" stands (the shell's "加载失败"). */
+  readonly failedFirst: boolean
+  /** What the last failed page rejected with; null once a page lands or the list restarts. */
+  readonly failure: unknown
+  /** True while a page is on its way. */
+  readonly busy: boolean
   /** Asks the next page; while a page is in flight it asks nothing and returns that page's promise. */
   load(): Promise<void>
   /** Empties the list, goes back to page 1 and asks it; a page still in flight is dropped when it lands. */
@@ -56,14 +71,12 @@ export interface PagedList {
    * on has arrived); a page still in flight is dropped when it lands.
    */
   clear(): void
-  /** True while a page is on its way. */
-  readonly busy: boolean
+  /** Takes every row that `match` picks out of the list, in place (a row deleted or unblocked on the screen). */
+  remove(match: (row: Row) => boolean): void
 }
 
-const DEFAULT_FIELDS: PagedFields = { list: 'list', page: 'page', loadStatus: 'loadStatus', haveNoData: 'haveNoData' }
-
-function defaultRows<Row>(reply: ResponseInfo): Row[] {
-  return Array.isArray(reply.data) ? (reply.data as Row[]) : []
+function defaultRows<Raw>(reply: ResponseInfo): Raw[] {
+  return Array.isArray(reply.data) ? (reply.data as Raw[]) : []
 }
 
 function countOf(reply: ResponseInfo): number | undefined {
@@ -71,34 +84,52 @@ function countOf(reply: ResponseInfo): number | undefined {
   return reply.page && Number.isFinite(count) ? count : undefined
 }
 
-export function usePagedList<Row = Record<string, unknown>>(host: object, options: PagedListOptions<Row>): PagedList {
-  const names = { ...DEFAULT_FIELDS, ...options.fields }
-  const record = host as Record<string, unknown>
+export function usePagedList<Row = Record<string, unknown>, Raw = Row>(options: PagedListOptions<Row, Raw>): PagedList<Row> {
   const limit = options.limit ?? 10
-  const readRows = options.rows ?? defaultRows<Row>
+  const readRows = options.rows ?? defaultRows<Raw>
+  const convert = options.row ?? ((raw: Raw) => raw as unknown as Row)
   const isDone =
     options.done ??
-    ((list: Row[], reply: ResponseInfo, rows: Row[]) => {
+    ((rows: readonly Row[], reply: ResponseInfo, added: readonly Row[]) => {
       const count = countOf(reply)
-      return count === undefined ? rows.length < limit : list.length === count
+      return count === undefined ? added.length < limit : rows.length === count
     })
+
+  const rows = reactive([]) as Row[]
+  const state = shallowReactive({
+    loadStatus: 'loading' as LoadStatus,
+    page: 1,
+    firstLoading: false,
+    slow: false,
+    landed: false,
+    failure: null as unknown,
+  })
 
   // Each reset starts a new generation; a reply of an older one is dropped.
   let generation = 0
   let inFlight: Promise<void> | null = null
+  let slowTimer: ReturnType<typeof setTimeout> | undefined
 
-  const pageNumber = () => {
-    const page = Number(record[names.page])
-    return Number.isFinite(page) && page > 0 ? page : 1
+  function stopWaiting(): void {
+    clearTimeout(slowTimer)
+    slowTimer = undefined
+    state.firstLoading = false
+    state.slow = false
   }
-  const currentList = (): Row[] => (Array.isArray(record[names.list]) ? (record[names.list] as Row[]) : [])
 
   function load(): Promise<void> {
     if (inFlight) return inFlight
     const mine = generation
-    const page = pageNumber()
+    const page = state.page
     const url = typeof options.url === 'function' ? options.url() : options.url
-    record[names.loadStatus] = 'loading'
+    state.loadStatus = 'loading'
+    if (!state.landed) {
+      state.firstLoading = true
+      clearTimeout(slowTimer)
+      slowTimer = setTimeout(() => {
+        if (mine === generation && state.firstLoading) state.slow = true
+      }, SLOW_FIRST_PAGE_MS)
+    }
     const request = ajax({
       url,
       data: options.data?.() ?? {},
@@ -106,17 +137,21 @@ export function usePagedList<Row = Record<string, unknown>>(host: object, option
     }).then(
       (reply) => {
         if (mine !== generation) return
-        const rows = readRows(reply)
-        const list = [...currentList(), ...rows]
-        record[names.list] = list
-        record[names.page] = page + 1
-        record[names.haveNoData] = list.length === 0
-        record[names.loadStatus] = isDone(list, reply, rows) ? 'nomore' : 'loadmore'
+        const added = readRows(reply, rows).map(convert)
+        // In place: rows already drawn keep their objects and are not converted again.
+        rows.push(...added)
+        stopWaiting()
+        state.page = page + 1
+        state.landed = true
+        state.failure = null
+        state.loadStatus = isDone(rows, reply, added) ? 'nomore' : 'loadmore'
         options.onPage?.(reply, page === 1)
       },
       (failure: unknown) => {
         if (mine !== generation) return
-        if (options.failedStatus) record[names.loadStatus] = options.failedStatus
+        stopWaiting()
+        state.failure = failure ?? new Error('page failed')
+        state.loadStatus = 'error'
         options.onError?.(failure)
       },
     )
@@ -130,9 +165,16 @@ export function usePagedList<Row = Record<string, unknown>>(host: object, option
   function clear(): void {
     generation += 1
     inFlight = null
-    record[names.list] = []
-    record[names.page] = 1
-    record[names.haveNoData] = false
+    stopWaiting()
+    rows.splice(0, rows.length)
+    state.page = 1
+    state.landed = false
+    state.failure = null
+    state.loadStatus = 'loading'
+  }
+
+  function remove(match: (row: Row) => boolean): void {
+    for (let i = rows.length - 1; i >= 0; i--) if (match(rows[i]!)) rows.splice(i, 1)
   }
 
   function reset(): Promise<void> {
@@ -150,12 +192,38 @@ export function usePagedList<Row = Record<string, unknown>>(host: object, option
   }
 
   return {
+    rows,
+    get loadStatus() {
+      return state.loadStatus
+    },
+    get page() {
+      return state.page
+    },
+    get firstLoading() {
+      return state.firstLoading
+    },
+    get slow() {
+      return state.slow
+    },
+    get landed() {
+      return state.landed
+    },
+    get empty() {
+      return state.landed && rows.length === 0
+    },
+    get failedFirst() {
+      return state.loadStatus === 'error' && !state.landed
+    },
+    get failure() {
+      return state.failure
+    },
+    get busy() {
+      return inFlight !== null
+    },
     load,
     reset,
     refresh,
     clear,
-    get busy() {
-      return inFlight !== null
-    },
+    remove,
   }
 }

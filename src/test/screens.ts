@@ -8,6 +8,7 @@ import AppFrame from '@/platform/nav/AppFrame.vue'
 import { setPageSource } from '@/platform/nav/pages'
 import { getCurrentPages, navigateTo, reLaunch, resetNav, type ScreenState, type StackEntry } from '@/platform/nav'
 import { resetApp } from '@/platform/app'
+import type { PagedList } from '@/common/usePagedList'
 
 let frame: VueWrapper | null = null
 
@@ -139,6 +140,21 @@ export function stackNames(): string[] {
 export function topElement(): HTMLElement {
   const top = topEntry() as StackEntry | undefined
   return (top && document.querySelector<HTMLElement>(`.nav-page[data-page-id="${top.id}"]`)) || document.body
+}
+
+/**
+ * The list engine behind the `nth` list shell drawn on the top screen. Read from the shell's component
+ * (Vue's development build links each element to it), so a state changed by a tap reads at once, before
+ * the next render.
+ */
+export function listOn(nth = 0, root: ParentNode = topElement()): PagedList<unknown> | undefined {
+  const shell = root.querySelectorAll('[data-list-shell]')[nth] as (Element & { __vueParentComponent?: { props: { list?: PagedList<unknown> } } }) | undefined
+  return shell?.__vueParentComponent?.props.list
+}
+
+/** The footer state of that list: "loading", "loadmore", "nomore" or "error"; "" when none is drawn. */
+export function listStatus(nth = 0, root: ParentNode = topElement()): string {
+  return listOn(nth, root)?.loadStatus ?? ''
 }
 
 /** The control on the top screen whose text is exactly `text`. */

@@ -5,6 +5,7 @@ import { server, startMockServer } from '@mock/node'
 import { mockControl } from '@mock/core'
 import { resetDb } from '@mock/db'
 import { standins } from '@/platform/standins'
+import { forgetEarlyPosition } from '@/platform/location'
 
 // Script and tool tests run in plain Node, without a window.
 const clearStorage = () => {
@@ -20,6 +21,7 @@ beforeEach(() => {
   resetDb()
   mockControl.reset()
   standins.reset()
+  forgetEarlyPosition()
 })
 
 afterEach(() => {

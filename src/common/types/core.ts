@@ -22,8 +22,8 @@ export interface PageHeaders {
   'page-limit': number
 }
 
-/** Footer state of a paged list. */
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+/** Footer state of a paged list; "error" after a page failed (the list shell offers to ask it again). */
+export type LoadStatus = 'loading' | 'loadmore' | 'nomore' | 'error'
 
 /** A picture, name and id block as level, card and category records carry them. */
 export interface LevelBlock {

@@ -9,24 +9,29 @@ import util from './util'
 import validator from './validator'
 import sendCode from './sendCode'
 import imgs from './imgs'
-import * as common from './common'
+import type * as Common from './common'
+import { randomString } from './reloadToken'
+
+// The device routines (media, uploads, payment, sign-in) are not needed by a first screen: their module
+// and the platform parts behind it load on the first call.
+const common = () => import('./common')
 
 export const commom = Object.freeze({
-  chooseImage: (...args: Parameters<typeof common.chooseImage>) => common.chooseImage(...args),
-  chooseVideo: (...args: Parameters<typeof common.chooseVideo>) => common.chooseVideo(...args),
-  uploadFile: (...args: Parameters<typeof common.uploadFile>) => common.uploadFile(...args),
+  chooseImage: (...args: Parameters<typeof Common.chooseImage>) => common().then((m) => m.chooseImage(...args)),
+  chooseVideo: (...args: Parameters<typeof Common.chooseVideo>) => common().then((m) => m.chooseVideo(...args)),
+  uploadFile: (...args: Parameters<typeof Common.uploadFile>) => common().then((m) => m.uploadFile(...args)),
   /** Picks the provider by the screen's `payType`: 2 WeChat, 3 Alipay; any other starts nothing. */
-  handlePay(orderNo: string, screen: common.PayingScreen): Promise<void> | undefined {
+  handlePay(orderNo: string, screen: Common.PayingScreen): Promise<void> | undefined {
     const payType = Number(screen?.payType)
-    if (payType === 2) return common.handleAppWechatPay(orderNo, screen)
-    if (payType === 3) return common.handleAppAlipayPay(orderNo, screen)
+    if (payType === 2) return common().then((m) => m.handleAppWechatPay(orderNo, screen))
+    if (payType === 3) return common().then((m) => m.handleAppAlipayPay(orderNo, screen))
     return undefined
   },
-  queryOrderIsPay: (...args: Parameters<typeof common.queryOrderIsPay>) => common.queryOrderIsPay(...args),
+  queryOrderIsPay: (...args: Parameters<typeof Common.queryOrderIsPay>) => common().then((m) => m.queryOrderIsPay(...args)),
   /** Only the calling screen is handed on. */
-  handleWechatLogin: (screen?: common.SignInScreen, ..._rest: unknown[]) => common.handleAppWechatLogin(screen),
-  handleAppleLogin: (screen?: common.SignInScreen) => common.handleAppAppleLogin(screen),
-  randomString: () => common.randomString(),
+  handleWechatLogin: (screen?: Common.SignInScreen, ..._rest: unknown[]) => common().then((m) => m.handleAppWechatLogin(screen)),
+  handleAppleLogin: (screen?: Common.SignInScreen) => common().then((m) => m.handleAppAppleLogin(screen)),
+  randomString,
 })
 
 export const $api = Object.freeze({

@@ -394,12 +394,4 @@ export async function handleAppAppleLogin(screen?: SignInScreen): Promise<void> 
 
 // ---- reload token --------------------------------------------------------------------------------
 
-/** A new token of the version-4 UUID form; list screens store it to ask their list for the next page. */
-export function randomString(): string {
-  let time = Date.now()
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const digit = Math.floor((time + Math.random() * 16) % 16)
-    time = Math.floor(time / 16)
-    return (c === 'x' ? digit : (digit & 0x3) | 0x8).toString(16)
-  })
-}
+export { randomString } from './reloadToken'

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '@mock/core'
 import { db } from '@mock/db'
+import { api } from '@/common/api/api'
 
 const nav = vi.hoisted(() => ({
   redirectTo: vi.fn((_url: string) => Promise.resolve()),
@@ -47,6 +48,10 @@ function storeLogin(id = 1, userFields: Record<string, unknown> = {}) {
   store.commit('TOKEN_INFO', reply.token)
   return { user, token: reply.token }
 }
+
+// The home tab's logic, which a launch that chose the tab starts, is compiled once here: a start of one
+// case must not land in the next.
+beforeAll(() => import('@/pages/BarHome/firstLoad').then(() => undefined), 60_000)
 
 beforeEach(async () => {
   for (const fn of Object.values(nav)) fn.mockClear()
@@ -124,6 +129,38 @@ describe('launch', () => {
     await settle()
     expect(nav.redirectTo).not.toHaveBeenCalled()
     expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, true, '/pages/BarHome/index'],
+    [true, false, '/pages/FlashTest/index'],
+    [false, true, ''],
+    [false, false, ''],
+  ])('storage alone decides the first screen with launch flag %s and token %s: "%s"', (flag, token, url) => {
+    expect(startup.storedFirstScreen(flag, token)).toBe(url)
+  })
+
+  it.each([
+    ['the home tab', '/pages/BarHome/index', 1],
+    ['the entry screen', '/pages/FlashTest/index', 0],
+    ['nothing', '', 0],
+  ])('without a network type brings the entry screen back in place of %s opened before the answer', async (_label, opened, relaunches) => {
+    network.fail = true
+    startup.onLaunch(opened)
+    await settle()
+    expect(nav.reLaunch.mock.calls).toEqual(relaunches ? [['/pages/FlashTest/index']] : [])
+    expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('starts the home tab\'s first load, from the position on, as soon as it chose the tab', async () => {
+    standins.script('device.network', 'wifi')
+    standins.script('location.current', { latitude: 22.54, longitude: 113.943 })
+    setStorage('launchFlag', true)
+    storeLogin()
+    startup.onLaunch(startup.storedFirstScreen())
+    await vi.waitFor(() => expect(mockControl.calls(api.usersLists)).toHaveLength(1), { timeout: 8000 })
+    expect(mockControl.calls(api.skillsLists)).toHaveLength(1)
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/BarHome/index')
   })
 })
 

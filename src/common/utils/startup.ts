@@ -6,7 +6,9 @@ import { onNotificationOpened, onNotificationReceived } from '@/common/utils/pus
 import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
 import { getNetworkType, setOrientation } from '@/platform/device'
 import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
-import { ENTRY_PATH, launchAddress, pathOf, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { ENTRY_PATH, launchAddress, pathOf, prepareScreen, reLaunch, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { askPositionEarly } from '@/platform/location'
+import { HOME_POSITION } from '@/common/homePosition'
 import { initOneKeyLogin } from '@/platform/onekey'
 import { push } from '@/platform/push'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -37,6 +39,18 @@ export function firstScreen(networkType: unknown, launchFlag: unknown, token: un
   return token ? { mode: 'switchTab', url: HOME_PATH } : { mode: 'redirectTo', url: ENTRY_PATH }
 }
 
+/**
+ * The first screen when storage alone decides it, whatever the network type turns out to be (a stored
+ * login with the guide seen: the home tab; the guide seen and nobody logged in: the entry screen); ""
+ * when it waits for the network type. The frame opens it at once, so a signed-in start fetches neither
+ * the entry screen nor the login flow; the routing still runs when the network type arrives.
+ */
+export function storedFirstScreen(launchFlag: unknown = getStorage('launchFlag'), token: unknown = isLoggedIn()): string {
+  const online = firstScreen('wifi', launchFlag, token)
+  const offline = firstScreen('none', launchFlag, token)
+  return online.url === offline.url && online.mode === offline.mode ? online.url : ''
+}
+
 /** Fetches the basic system parameters and keeps them; nothing waits for it. */
 export function getSystemInfo(): Promise<void> {
   return APP.ajax({ url: APP.api.systemParams, data: { type: 'basic' } }).then(
@@ -57,7 +71,26 @@ export function init(): void {
   }
 }
 
-export function onLaunch(): void {
+let homeStarted = false
+
+/**
+ * The home tab's first load does not wait for its screen: the position is asked at once, and the tab's
+ * logic (a small chunk apart from its view) goes on from there to the place, the strip and the list.
+ * Once for the run: when storage alone chose the tab (before the frame is drawn), else by the routing.
+ */
+export function startHomeFirstLoad(): void {
+  if (homeStarted) return
+  homeStarted = true
+  askPositionEarly(HOME_POSITION)
+  // The screen starts its own first load when this one could not be loaded.
+  prepareScreen('BarHome').catch((err: unknown) => log('home tab logic not loaded', err))
+}
+
+/**
+ * The launch. `opened` is the first screen the frame opened before the network type came (see
+ * `storedFirstScreen`); without an answer the entry screen is the first screen in any case.
+ */
+export function onLaunch(opened = ''): void {
   getSystemInfo()
   const launchFlag = getStorage('launchFlag')
   const token = isLoggedIn()
@@ -70,11 +103,15 @@ export function onLaunch(): void {
         store.commit(NETWORK_STATUS, type)
         if (launchAddress()) return // opened at a screen's own address: that screen stays
         const target = firstScreen(type, launchFlag, token)
+        if (target.url === HOME_PATH) startHomeFirstLoad()
         const go = target.mode === 'switchTab' ? switchTab : redirectTo
         return go(target.url).catch((err: unknown) => log('first screen refused', target.url, err))
       },
-      // Without an answer the entry screen that is already up stays.
-      (err: unknown) => log('network type unavailable', err),
+      (err: unknown) => {
+        log('network type unavailable', err)
+        // Without an answer the entry screen stays, or comes back in place of the one opened early.
+        if (opened && opened !== ENTRY_PATH && !launchAddress()) return reLaunch(ENTRY_PATH).catch(() => {})
+      },
     )
     // The launch picture covers the first routing decision, whichever way it went.
     .finally(() => closeLaunchPicture())
@@ -147,8 +184,9 @@ export function onHide(): void {
   reportOnline(0)
 }
 
-/** Test helper: forget the IM subscriptions. */
+/** Test helper: forget the IM subscriptions and the home tab's first load. */
 export function resetStartup(): void {
+  homeStarted = false
   if (!subscribed) return
   subscribed = false
   tim.off(TIM.EVENT.SDK_READY, onReadyStateUpdate)

@@ -2,7 +2,7 @@
 // messages and a few small helpers.
 import { TAB_PAGES as TAB_ROUTES, navigateTo, pathOf, redirectTo, reLaunch, switchTab } from '@/platform/nav'
 import { showToast } from '@/platform/feedback'
-import { getSystemInfo, openURL } from '@/platform/device'
+import { getPlatform, openURL } from '@/platform/device'
 import { isLoggedIn } from '@/common/session/records'
 
 export type PageMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -167,7 +167,7 @@ export function deepCopy<T>(value: T): T {
 
 /** "android" or "ios" on phones. */
 export function checkSystem(): string {
-  return getSystemInfo().platform
+  return getPlatform()
 }
 
 /** The first item of each `id`, in input order; ids compare exactly (5 and "5" differ). */

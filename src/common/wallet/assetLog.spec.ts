@@ -6,7 +6,7 @@ import { server } from '@mock/node'
 import { api } from '@/common/api/api'
 import { getCurrentPages, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
-import { openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
+import { openScreen, settle, topElement, waitFor } from '@/test/screens'
 import { dottedTime, monthLabel, monthText } from './assetLog'
 
 // Screens load their chunks lazily; on a busy machine the first one takes a while.
@@ -18,6 +18,7 @@ const top = () => getCurrentPages().at(-1) as unknown as StackEntry
 const click = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
 const bodies = (path: string) => mockControl.calls(path).map((c) => c.body)
 const text = () => topElement().textContent ?? ''
+const logRows = () => Array.from(topElement().querySelectorAll('[data-test="log-row"]'))
 
 function logIn(id: number) {
   const login = db.login(id)
@@ -104,12 +105,12 @@ describe('log pages', () => {
     reachBottom(top())
     await settle()
     expect(text()).toContain('没有更多了')
-    expect(topScreen().list).toHaveLength(12)
+    expect(logRows()).toHaveLength(12)
     // Rows 21 and 22 arrive on the server; a bottom reach after the end still asks page 3 and appends them.
     rows = 22
     reachBottom(top())
-    await waitFor(() => topScreen().list.length === 14, 'the page after the end')
-    expect(topScreen().list.slice(-2).map((r: { intro: string }) => r.intro)).toEqual(['第21条', '第22条'])
+    await waitFor(() => logRows().length === 14, 'the page after the end')
+    expect(logRows().slice(-2).map((r) => r.querySelector('.asset-log__intro')!.textContent)).toEqual(['第21条', '第22条'])
     expect(mockControl.calls(api.assetLogs).map((c) => c.headers['page-num'])).toEqual(['1', '2', '3'])
     expect(topElement().querySelector('[data-test="log-row"] .asset-log__sub')!.textContent).toBe('2024.03.05 10:00:00')
   })
@@ -118,11 +119,11 @@ describe('log pages', () => {
     logIn(3)
     await openScreen('/pages/UserBond/index')
     expect(topElement().querySelector('[data-test="empty"] img')).toBeTruthy()
-    expect(topElement().querySelector('[data-test="footer"]')).toBeNull()
+    expect(topElement().querySelector('[data-test="loadmore"]')).toBeNull()
     mockControl.fail(api.assetLogs, '网络繁忙')
     reachBottom(top())
     await settle()
-    expect(topScreen().page).toBe(2)
+    expect(mockControl.calls(api.assetLogs).map((c) => c.headers['page-num'])).toEqual(['1', '2'])
     mockControl.clear(api.assetLogs)
     reachBottom(top())
     await settle()

@@ -1,15 +1,11 @@
 // The one log list of the three log screens (income details, coin bill, deposit details): the paged
 // rows with their totals, the month filter and its picker default, the pull-down that clears the month.
 import type { ResponseInfo } from '@/common/api/ajax'
-import type { AssetLogInfo, LoadStatus } from '@/common/types'
+import type { AssetLogInfo } from '@/common/types'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 
 export interface LogListState {
-  list: AssetLogInfo[]
-  page: number
-  loadStatus: LoadStatus
-  haveNoData: boolean
   /** Totals of the latest reply (top-level fields beside `data`). */
   total_income: number | string
   total_expend: number | string
@@ -20,7 +16,7 @@ export interface LogListState {
 }
 
 export function logListState(): LogListState {
-  return { list: [], page: 1, loadStatus: 'loading', haveNoData: false, total_income: 0, total_expend: 0, create_time: '', defaultMonth: '' }
+  return { total_income: 0, total_expend: 0, create_time: '', defaultMonth: '' }
 }
 
 export interface AssetLogOptions {
@@ -29,7 +25,7 @@ export interface AssetLogOptions {
 }
 
 export interface AssetLog {
-  pager: PagedList
+  pager: PagedList<AssetLogInfo>
   /** Empties the rows and asks page 1 again (a tab or a filter changed). */
   restart(): Promise<void>
   /** A month confirmed in the picker: it becomes the filter and the picker's default. */
@@ -39,7 +35,7 @@ export interface AssetLog {
 const amount = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : (value as number | string))
 
 export function useAssetLog(screen: LogListState, options: AssetLogOptions): AssetLog {
-  const pager = usePagedList<AssetLogInfo>(screen, {
+  const pager = usePagedList<AssetLogInfo>({
     url: options.url,
     data: options.data,
     limit: 10,

@@ -5,6 +5,7 @@ import * as nav from '@/platform/nav'
 import * as device from '@/platform/device'
 import { standins } from '@/platform/standins'
 import { settings } from '@/common/api/config'
+import { heldList } from '@/test/lists'
 import CuBusiness from '.'
 
 let go: { mock: { calls: unknown[][] }; mockRestore(): void }
@@ -16,7 +17,7 @@ afterEach(() => go.mockRestore())
 describe('shop rows', () => {
   it('draws the picture, badge, count, five lit stars and the distance; the row opens the shop behind the gate', async () => {
     const list = [shops.find(1)!, shops.find(4)!]
-    const wrapper = mount(CuBusiness, { props: { list } })
+    const wrapper = mount(CuBusiness, { props: { list: heldList(list) } })
     const rows = wrapper.findAll('[data-test=shop-row]')
     expect(rows.map((r) => r.find('[data-test=shop-count]').text())).toEqual(['3', '0'])
     expect(rows.map((r) => r.find('[data-test=shop-tag]').exists())).toEqual([true, false])
@@ -34,7 +35,7 @@ describe('shop rows', () => {
     const open = vi.spyOn(device, 'openApp')
     standins.script('device.platform', 'ios')
     standins.script('device.openApp', true)
-    const wrapper = mount(CuBusiness, { props: { list: [shops.find(1)!, shops.find(2)!] }, attachTo: document.body })
+    const wrapper = mount(CuBusiness, { props: { list: heldList([shops.find(1)!, shops.find(2)!]) }, attachTo: document.body })
     await wrapper.findAll('[data-test=map]')[1]!.trigger('click')
     await flushPromises()
     expect(go).not.toHaveBeenCalled()

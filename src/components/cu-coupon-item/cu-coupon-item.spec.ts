@@ -11,10 +11,10 @@ beforeEach(() => {
   setStorage('token', login.token)
 })
 
-/** Mounted as a host does it: first without a token, then the one set when the screen is ready. */
+/** Mounted as a host does it: nothing asked until the screen is ready and asks the first page. */
 async function mountReady(props: Record<string, unknown> = {}, attach = false) {
   const wrapper = mount(CuCouponItem, { props, attachTo: attach ? document.body : undefined })
-  await wrapper.setProps({ random: 'ready' })
+  await wrapper.vm.load()
   await flushPromises()
   return wrapper
 }
@@ -22,13 +22,13 @@ async function mountReady(props: Record<string, unknown> = {}, attach = false) {
 const statuses = (w: ReturnType<typeof mount>) => w.findAll('[data-test=status]').map((s) => s.text())
 
 describe('cu-coupon-item', () => {
-  it('loads nothing until the host sets random; each new random asks the next page', async () => {
+  it('loads nothing until the host asks; each load asks the next page', async () => {
     const wrapper = mount(CuCouponItem)
     await flushPromises()
     expect(mockControl.calls(api.CouponsLists)).toHaveLength(0)
-    await wrapper.setProps({ random: 'a' })
+    await wrapper.vm.load()
     await flushPromises()
-    await wrapper.setProps({ random: 'b' })
+    await wrapper.vm.load()
     await flushPromises()
     expect(mockControl.calls(api.CouponsLists).map((c) => [c.headers['page-num'], c.headers['page-limit'], c.body])).toEqual([
       ['1', '10', {}],

@@ -5,7 +5,6 @@ import type { TopicInfo } from '@/common/types'
 
 export interface PostListProps {
   type?: string | number
-  random?: string | number
   localCurrent?: string | number
   tabItem?: TopicInfo | null
   user_id?: string | number

@@ -1,7 +1,7 @@
 // The order lists of both screens: the side, the status tab and the type filter decide the request;
 // each change starts again from page 1 (a page of the list left behind is dropped by the engine).
 import APP from '@/common/utils/app'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList, type PagedList } from '@/common/usePagedList'
 import type { OrderDetail } from '@/common/types'
 import { definePage, onLoad } from '@/platform/nav'
 import { withTime } from '@/components/cu-order'
@@ -45,6 +45,18 @@ export interface OrderListOptions {
 }
 
 export function useOrderList(options: OrderListOptions) {
+  const pager: PagedList<OrderDetail> = usePagedList<OrderDetail>({
+    url: (): string => (Number(screen.currentTitle) === 1 ? APP.api.ordersMyPublish : APP.api.ordersMyJoin),
+    data: (): Record<string, unknown> => ({ ...tabFields(screen.current, options.afterSales), ...(screen.actionSheet ? { type: screen.actionSheet } : {}) }),
+    row: options.recomputeAll ? undefined : (row) => withTime(row),
+    onPage: () => {
+      if (!options.recomputeAll) return
+      // In place: each late offline order's lateness is read again; the rows stay the same objects.
+      for (const row of pager.rows) if (Number(row.type) === 2) row.time = withTime(row).time
+    },
+    hooks: true,
+  })
+
   const screen = definePage({
     currentTitle: (options.fixedSide ?? 0) as 0 | 1,
     tabsTitle: options.fixedSide ? ['发布订单'] : ['任务订单', '发布订单'],
@@ -53,25 +65,9 @@ export function useOrderList(options: OrderListOptions) {
     is_sheet: false,
     types: TYPES,
     actionSheet: '' as number | '',
-    page: 1,
-    list: [] as OrderDetail[],
-    haveNoData: false,
-    loadStatus: 'loading' as LoadStatus,
-    noContentImg: APP.imgs.noContentImg,
     systemParams: {} as Record<string, unknown>,
-  })
-
-  const pager = usePagedList<OrderDetail>(screen, {
-    url: () => (Number(screen.currentTitle) === 1 ? APP.api.ordersMyPublish : APP.api.ordersMyJoin),
-    data: () => ({ ...tabFields(screen.current, options.afterSales), ...(screen.actionSheet ? { type: screen.actionSheet } : {}) }),
-    rows: (reply) => {
-      const rows = Array.isArray(reply.data) ? (reply.data as OrderDetail[]) : []
-      return options.recomputeAll ? rows : rows.map((row) => withTime(row))
-    },
-    onPage: () => {
-      if (options.recomputeAll) screen.list = screen.list.map((row) => withTime(row))
-    },
-    hooks: true,
+    /** The orders of the side, tab and type chosen. */
+    orders: pager,
   })
 
   onLoad(() => {
@@ -103,7 +99,7 @@ export function useOrderList(options: OrderListOptions) {
     },
     onItem({ item, index }: { item: OrderDetail; index: number | string }) {
       const at = Number(index)
-      if (at >= 0 && at < screen.list.length) screen.list[at] = item
+      if (at >= 0 && at < pager.rows.length) pager.rows[at] = item
     },
     openDetail(row: OrderDetail) {
       APP.util.goPage('UserOrderDetail', { id: row.id, currentTitle: screen.currentTitle })

@@ -7,6 +7,7 @@ import { api } from '@/common/api/api'
 import * as nav from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import { fakeAudio } from '@/test/fakeAudio'
+import { heldList } from '@/test/lists'
 import type { TalentInfo } from '@/common/types'
 import { cardPictures } from '../cu-user-badges'
 import CuTalentList from '.'
@@ -32,7 +33,7 @@ describe('talent rows', () => {
   it('following a talent listed twice flips both rows; unfollowing sends the delete', async () => {
     login(1)
     const host = reactive({ list: [rowOf(5), rowOf(6), rowOf(5)] })
-    const wrapper = mount(CuTalentList, { props: { list: host.list } })
+    const wrapper = mount(CuTalentList, { props: { list: heldList(host.list) } })
     const follows = () => wrapper.findAll('[data-test=follow]').map((b) => b.text())
     expect(follows()).toEqual(['关注', '关注', '关注'])
     await wrapper.findAll('[data-test=follow]')[2]!.trigger('click')
@@ -49,7 +50,7 @@ describe('talent rows', () => {
   it('a refused follow leaves every row as it was', async () => {
     login(1)
     mockControl.fail(api.followSave, '操作太频繁')
-    const wrapper = mount(CuTalentList, { props: { list: reactive([rowOf(5)]) } })
+    const wrapper = mount(CuTalentList, { props: { list: heldList([rowOf(5)]) } })
     await wrapper.find('[data-test=follow]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-test=follow]').text()).toBe('关注')
@@ -57,7 +58,7 @@ describe('talent rows', () => {
 
   it('a skill chip opens the skill page without the gate; the row and "约Ta" open the home page behind it', async () => {
     const row = rowOf(4, { user_skills: [{ id: 7, name: '线下逛街', thum: '', type: 2 }, { id: 8, name: '王者', thum: '', type: 1 }] })
-    const wrapper = mount(CuTalentList, { props: { list: reactive([row]) } })
+    const wrapper = mount(CuTalentList, { props: { list: heldList([row]) } })
     const chips = wrapper.findAll('[data-test=skill]')
     await chips[0]!.trigger('click')
     await chips[1]!.trigger('click')
@@ -80,7 +81,7 @@ describe('talent rows', () => {
     ['card 0', { card_id: 0 }, -1, false],
   ])('%s: badge picture and red name', (_what, fields, picture, red) => {
     for (const kind of [CuTalentList, CuTalent]) {
-      const wrapper = mount(kind, { props: { list: [rowOf(4, fields as Partial<TalentInfo>)] } })
+      const wrapper = mount(kind, { props: { list: heldList([rowOf(4, fields as Partial<TalentInfo>)]) } })
       const card = wrapper.find('[data-test=card]')
       expect(card.exists()).toBe(picture >= 0)
       if (picture >= 0) expect(card.attributes('src')).toBe(cardPictures[picture])
@@ -93,7 +94,7 @@ describe('talent rows', () => {
     ['a user: no talent level', { is_expert: 0, expert_level_info: { id: 2, thum: 'e.png' }, level_info: { id: 3, thum: 'l.png' } }, ['l.png']],
     ['no platform level id', { is_expert: 1, expert_level_info: { thum: 'e.png' }, level_info: { thum: 'l.png' } }, ['e.png']],
   ])('%s', (_what, fields, icons) => {
-    const wrapper = mount(CuTalentList, { props: { list: [rowOf(4, fields as Partial<TalentInfo>)] } })
+    const wrapper = mount(CuTalentList, { props: { list: heldList([rowOf(4, fields as Partial<TalentInfo>)]) } })
     expect(wrapper.findAll('[data-test=expert-level],[data-test=level]').map((i) => i.attributes('src'))).toEqual(icons)
   })
 
@@ -101,8 +102,8 @@ describe('talent rows', () => {
     const audio = fakeAudio()
     try {
       const rows = [rowOf(4, { voice: 'v.mp3', second: 12.6 }), rowOf(5, { voice: '', second: 0 }), rowOf(6, { voice: '', second: 5 })]
-      const list = mount(CuTalentList, { props: { list: reactive(rows.map((r) => ({ ...r }))) } })
-      const grid = mount(CuTalent, { props: { list: reactive(rows.map((r) => ({ ...r }))) } })
+      const list = mount(CuTalentList, { props: { list: heldList(rows.map((r) => ({ ...r }))) } })
+      const grid = mount(CuTalent, { props: { list: heldList(rows.map((r) => ({ ...r }))) } })
       expect(list.findAll('.talent-row').map((r) => r.find('[data-test=voice]').exists())).toEqual([true, false, false])
       expect(grid.findAll('.talent-card').map((r) => r.find('[data-test=voice]').exists())).toEqual([true, false, true])
       expect(list.find('[data-test=voice-seconds]').text()).toBe('13”')
@@ -120,13 +121,13 @@ describe('talent rows', () => {
   })
 
   it.each([
-    ['a list', [1], false, true],
-    ['the empty flag', [], true, false],
-    ['the first page still loading', [], false, false],
-  ])('%s: empty state and footer', (_what, ids, haveNoData, footer) => {
+    ['a list', [1], true, false, true],
+    ['an empty list', [], true, true, false],
+    ['the first page still loading', [], false, false, false],
+  ])('%s: empty state and footer', (_what, ids, landed, empty, footer) => {
     for (const kind of [CuTalentList, CuTalent]) {
-      const wrapper = mount(kind, { props: { list: ids.map((id) => rowOf(id + 3)), haveNoData, loadStatus: 'nomore' } })
-      expect(wrapper.find('[data-test=empty]').exists()).toBe(haveNoData)
+      const wrapper = mount(kind, { props: { list: heldList(ids.map((id) => rowOf(id + 3)), { landed }) } })
+      expect(wrapper.find('[data-test=empty]').exists()).toBe(empty)
       expect(wrapper.find('[data-test=loadmore]').exists()).toBe(footer)
       if (footer) expect(wrapper.find('[data-test=loadmore]').text()).toBe('没有更多了')
     }

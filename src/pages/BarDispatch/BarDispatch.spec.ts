@@ -7,7 +7,7 @@ import { api } from '@/common/api/api'
 import { config } from '@/common/api/config'
 import store from '@/store'
 import { getCurrentPages, navigateBack, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
-import { openScreen, settle, stackNames, topElement, topEntry, topRoute, topScreen, waitFor } from '@/test/screens'
+import { listStatus, openScreen, settle, stackNames, topElement, topEntry, topRoute, topScreen, waitFor } from '@/test/screens'
 import { fakeAudio } from '@/test/fakeAudio'
 import { titleOf, withAllEntries } from './hall'
 
@@ -35,7 +35,7 @@ const top = () => topEntry() as StackEntry
 
 async function openHall(query = '', how: 'relaunch' | 'push' = 'relaunch') {
   await openScreen('/pages/BarDispatch/index' + query, how)
-  await waitFor(() => topScreen().loadStatus !== 'loading', 'the first page')
+  await waitFor(() => ['loadmore', 'nomore'].includes(listStatus()), 'the first page')
   await settle()
 }
 
@@ -240,7 +240,7 @@ describe('dispatch hall: cards and paging', { timeout: 30_000 }, () => {
     expect(topRoute()).toBe('pages/BarDispatch/index')
     expect(topScreen().is_address).toBe(true)
     expect(topScreen().ordersRead.id).toBe(23)
-    expect($('[data-test=footer]')!.textContent).toContain('没有更多了')
+    expect($('[data-test=loadmore]')!.textContent).toContain('没有更多了')
   })
 
   it('an empty first page shows the empty picture and no footer', async () => {
@@ -248,25 +248,25 @@ describe('dispatch hall: cards and paging', { timeout: 30_000 }, () => {
     for (const order of orders.where((o) => Number(o.status) === 2 && !o.join_id)) orders.update(order.id, { status: 3, join_id: 4 })
     await openHall()
     expect($('[data-test=empty]')).not.toBeNull()
-    expect($('[data-test=footer]')).toBeNull()
+    expect($('[data-test=loadmore]')).toBeNull()
     // A failed catalogue leaves the strip empty.
     expect(all('[data-test=tab]')).toHaveLength(0)
   })
 
-  it('a failed page is asked again at the next bottom reach; the footer keeps "正在加载..."', async () => {
+  it('a failed page is asked again at the next bottom reach; the footer offers the retry meanwhile', async () => {
     for (let i = 0; i < 12; i++) orders.insert({ ...orders.find(19)!, id: 300 + i, order_no: `R${i}` })
     await openHall()
     expect(cards()).toHaveLength(10)
     mockControl.fail(api.ordersLists, '网络繁忙')
     reachBottom(top())
     await settle()
-    expect($('[data-test=footer]')!.textContent).toContain('正在加载...')
+    expect($('[data-test=list-retry]')!.textContent).toContain('加载失败，点击重试')
     mockControl.clear(api.ordersLists)
     reachBottom(top())
     await settle()
     expect(lists().map((c) => c.headers['page-num'])).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(15)
-    expect($('[data-test=footer]')!.textContent).toContain('没有更多了')
+    expect($('[data-test=loadmore]')!.textContent).toContain('没有更多了')
   })
 
   it('drops a late page of the tab left behind', async () => {
@@ -286,9 +286,10 @@ describe('dispatch hall: cards and paging', { timeout: 30_000 }, () => {
     reachBottom(top())
     await settle()
     mockControl.delay(api.ordersLists, 500)
+    const asked = lists().length
     expect(startPullDown(top())).toBe(true)
     expect(top().ui.refreshing).toBe(false)
-    await waitFor(() => topScreen().loadStatus !== 'loading', 'the new first page')
+    await waitFor(() => lists().length > asked && ['loadmore', 'nomore'].includes(listStatus()), 'the new first page')
     expect(lists().at(-1)!.headers['page-num']).toBe('1')
   })
 })

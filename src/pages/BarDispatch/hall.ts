@@ -4,7 +4,7 @@
 import APP from '@/common/utils/app'
 import { fetchCategories, fetchCatalogueSkills } from '@/common/catalogue'
 import store from '@/store'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
 import type { OrderDetail } from '@/common/types'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
 
@@ -89,17 +89,13 @@ export function useDispatchHall() {
     price: 1 as SortChoice,
     distance: 1 as SortChoice,
     sortBy: 'distance' as HallSort['sortBy'],
-    list: [] as OrderDetail[],
-    page: 1,
-    loadStatus: 'loading' as LoadStatus,
-    haveNoData: false,
     ordersRead: {} as Partial<OrderDetail>,
     is_address: false,
   })
 
   const place = () => (store.getters.address || {}) as Record<string, unknown>
 
-  const orders = usePagedList<OrderDetail>(screen, { url: APP.api.ordersLists, data: () => requestBody(screen, place()) })
+  const orders = usePagedList<OrderDetail>({ url: APP.api.ordersLists, data: () => requestBody(screen, place()) })
 
   // A catalogue of a title left since it was asked is dropped.
   let catalogueAsk = 0
@@ -179,5 +175,5 @@ export function useDispatchHall() {
     restart()
   })
 
-  return { screen, chooseTitle, chooseTab, chooseChip, choosePrice, chooseDistance }
+  return { screen, orders, chooseTitle, chooseTab, chooseChip, choosePrice, chooseDistance }
 }

@@ -5,8 +5,8 @@ import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
-import { getCurrentPages, switchTab } from '@/platform/nav'
-import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { getCurrentPages, reachBottom, switchTab } from '@/platform/nav'
+import { openScreen, settle, topElement, topEntry, topRoute, waitFor } from '@/test/screens'
 
 const shenzhen = { latitude: 22.54, longitude: 113.943, city_code: '440300', city: '深圳市' }
 
@@ -52,7 +52,7 @@ describe('feed tab', () => {
 
     // A slow page of "推荐" is overtaken by the switch to "关注的用户".
     mockControl.delay(api.postsLists, 150)
-    topScreen().random = 'next'
+    reachBottom(topEntry())
     await settle(2)
     click('[data-test=scope]', 2)
     mockControl.clear(api.postsLists)
@@ -78,15 +78,15 @@ describe('feed tab', () => {
     expect(lists().at(-1)).toMatchObject({ body: { is_attention: 1, topic: '日常' }, headers: { 'page-num': '1' } })
   })
 
-  it('asks nothing for a new random while a page is on its way, and the next page after it', async () => {
+  it('asks nothing for a bottom reach while a page is on its way, and the next page after it', async () => {
     await openScreen('/pages/BarDynamic/index')
     await waitFor(() => rows().length > 0, 'the first page')
     click('[data-test=scope]', 1)
     await waitFor(() => lists().length === 2, 'the recommended page')
     mockControl.delay(api.postsLists, 100)
-    topScreen().random = 'a'
+    reachBottom(topEntry())
     await settle(2)
-    topScreen().random = 'b'
+    reachBottom(topEntry())
     await settle(2)
     mockControl.clear(api.postsLists)
     await new Promise((r) => setTimeout(r, 150))

@@ -10,6 +10,7 @@ export const SCOPES = ['同城动态', '推荐', '关注的用户']
 export const ALL_TOPICS: TopicInfo = Object.freeze({ name: '全部', id: '-1' }) as TopicInfo
 
 export interface ListHandle {
+  load(): unknown
   refresh(): unknown
 }
 
@@ -20,7 +21,6 @@ export function createFeedTab(list: () => ListHandle | null | undefined) {
     tab: [] as TopicInfo[],
     current: 0,
     tabItem: null as TopicInfo | null,
-    random: '' as string,
     menuOpen: false,
   })
 
@@ -57,7 +57,7 @@ export function createFeedTab(list: () => ListHandle | null | undefined) {
   }
 
   function nextPage(): void {
-    state.random = APP.commom.randomString()
+    list()?.load()
   }
 
   return { state, load, show, chooseScope, chooseTopic, pullDown, nextPage }

@@ -9,16 +9,31 @@ import { api } from '@/common/api/api'
 import { settings } from '@/common/api/config'
 import { getCurrentPages, navigateBack, reachBottom, type StackEntry } from '@/platform/nav'
 import { standins } from '@/platform/standins'
+import { askPositionEarly } from '@/platform/location'
+import { HOME_POSITION } from '@/common/homePosition'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
-import { lastToast, openScreen, settle, stackNames, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { closeScreens, lastToast, openScreen, settle, stackNames, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import type { HomeState } from './state'
+import { homeList } from './Data'
 
 vi.setConfig({ testTimeout: 20_000 })
-beforeAll(() => Promise.all([import('./index.vue'), import('./FilterPanel.vue')]).then(() => undefined), 60_000)
+// The parts the tab loads when first wanted are compiled once here, so that no case waits for that.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./index.vue'),
+      import('./FilterPanel.vue'),
+      import('./ChoiceSheet.vue'),
+      import('@/components/cu-talent/cu-talent.vue'),
+      import('@/components/cu-business/cu-business.vue'),
+    ]).then(() => undefined),
+  60_000,
+)
 
 const HERE = { latitude: 22.54, longitude: 113.943 }
 const home = () => getCurrentPages()[0]!.$vm as HomeState
+const pager = () => homeList(home())
 const el = (selector: string) => topElement().querySelector<HTMLElement>(selector)
 const all = (selector: string) => Array.from(topElement().querySelectorAll<HTMLElement>(selector))
 const tap = (selector: string, text?: string) => {
@@ -43,7 +58,7 @@ function logIn(id: number) {
 async function openHome(position: unknown = HERE) {
   standins.script('location.current', position)
   await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
-  if (position === HERE) await waitFor(() => home().loadStatus !== 'loading' && home().list.length > 0, 'the first list page')
+  if (position === HERE) await waitFor(() => pager().loadStatus !== 'loading' && pager().rows.length > 0, 'the first list page')
   await settle()
 }
 
@@ -57,7 +72,7 @@ async function showAgain() {
 
 async function openTab(index: number) {
   tap('[data-test=title]', ['推荐', '线上', '线下', '同城'][index])
-  await waitFor(() => home().loadStatus !== 'loading', 'the list of the tab')
+  await waitFor(() => pager().loadStatus !== 'loading', 'the list of the tab')
   await settle()
 }
 
@@ -84,8 +99,8 @@ describe('the place of the device', () => {
     expect(store.getters.address).toEqual(place)
     expect(sent(api.skillsLists)).toEqual([{ page: '1', limit: '5' }])
     expect(sent(api.usersLists)).toEqual([{ ...HERE, city_code: '440300', is_expert: 1, sort: 'income', page: '1', limit: '10' }])
-    expect(all('[data-test=talent-row]').length).toBe(home().list.length)
-    expect(home().list.length).toBeGreaterThan(0)
+    expect(all('[data-test=talent-row]').length).toBe(pager().rows.length)
+    expect(pager().rows.length).toBeGreaterThan(0)
   })
 
   it('lists nothing and keeps the stored place when the position is refused', async () => {
@@ -108,6 +123,41 @@ describe('the place of the device', () => {
     const calls = mockControl.calls(api.usersLists).length
     await showAgain()
     expect(mockControl.calls(api.usersLists)).toHaveLength(calls)
+  })
+})
+
+describe('the first load', () => {
+  it('started by the launch before the screen is taken over by it: one list, no indicator for an answered position', async () => {
+    // No home screen of an earlier case may be up: a screen with a record of its own keeps its load.
+    closeScreens()
+    standins.script('location.current', HERE)
+    const { startFirstLoad } = await import('./home')
+    askPositionEarly(HOME_POSITION)
+    await settle()
+    startFirstLoad()
+    await waitFor(() => mockControl.calls(api.usersLists).length > 0, 'the list asked before the screen')
+    await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
+    await waitFor(() => all('[data-test=talent-row]').length > 0, 'the rows')
+    expect(sent(api.skillsLists)).toHaveLength(1)
+    expect(sent(api.usersLists)).toEqual([{ ...HERE, city_code: '440300', is_expert: 1, sort: 'income', page: '1', limit: '10' }])
+    expect(pager().rows.length).toBe(all('[data-test=talent-row]').length)
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    // Pages after the first go on in the record the screen took over.
+    reachBottom(getCurrentPages()[0] as StackEntry)
+    await settle()
+    expect(lastSent(api.usersLists)).toMatchObject({ page: '2' })
+  })
+
+  it('logs into IM only once the first list has painted', async () => {
+    logIn(1)
+    mockControl.delay(api.usersLists, 400)
+    standins.script('location.current', HERE)
+    await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
+    await waitFor(() => mockControl.calls(api.usersLists).length > 0, 'the list asked')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(imControl.currentUser()).toBe('')
+    await waitFor(() => pager().rows.length > 0, 'the first list page')
+    await waitFor(() => imControl.currentUser() === '1', 'the IM login after the list')
   })
 })
 
@@ -139,12 +189,12 @@ describe('without a place', () => {
     await waitFor(() => !!view(), 'the placeless view')
     standins.script('location.current', HERE)
     tap('[data-test=relocate]')
-    await waitFor(() => home().list.length > 0, 'the list of the place')
+    await waitFor(() => pager().rows.length > 0, 'the list of the place')
     await settle()
     expect(view()).toBeNull()
     expect(el('[data-test=city]')!.textContent).toContain('深圳市')
     expect(lastSent(api.usersLists)).toMatchObject({ city_code: '440300', page: '1' })
-    expect(all('[data-test=talent-row]').length).toBe(home().list.length)
+    expect(all('[data-test=talent-row]').length).toBe(pager().rows.length)
   })
 
   it('a refused second ask keeps the view', async () => {
@@ -163,7 +213,7 @@ describe('without a place', () => {
     await waitFor(() => topRoute() === 'pages/BarSelectCity/index', 'the city picker')
     Object.assign(home(), { city: '苏州市', city_code: '320500' })
     await navigateBack()
-    await waitFor(() => home().list.length > 0, 'the list of the city')
+    await waitFor(() => pager().rows.length > 0, 'the list of the city')
     await settle()
     expect(view()).toBeNull()
     expect(lastSent(api.usersLists)).toMatchObject({ city_code: '320500', page: '1' })
@@ -279,7 +329,7 @@ describe('the filter panel', () => {
     chip('same', '有').click()
     await settle(2)
     tap('[data-test=filter-submit]')
-    await waitFor(() => home().loadStatus !== 'loading', 'the filtered list')
+    await waitFor(() => pager().loadStatus !== 'loading', 'the filtered list')
     expect(home().is_screen).toBe(false)
     expect(lastSent(api.userFilter)).toMatchObject({ is_on_line: 1, tags: ['阳光', '温柔'], city_code: '440300', page: '1' })
 
@@ -288,7 +338,7 @@ describe('the filter panel', () => {
     await settle(2)
     expect(pending()).toMatchObject({ is_on_line: 1, city_code: '440300' })
     tap('[data-test=filter-reset]')
-    await waitFor(() => mockControl.calls(api.skillsLists).length > strips && home().loadStatus !== 'loading', 'the tab again')
+    await waitFor(() => mockControl.calls(api.skillsLists).length > strips && pager().loadStatus !== 'loading', 'the tab again')
     expect(home().is_screen).toBe(false)
     expect(applied()).toEqual({ is_on_line: '', expert_level: '', height: '', price: '', option_0: '', option_1: '', option_2: '', option_3: '', allow_friend: '', tags: [] })
     expect(lastSent(api.userFilter)).not.toHaveProperty('city_code')
@@ -479,9 +529,9 @@ describe('the show sequence', () => {
     await openTab(1)
     await new Promise((r) => setTimeout(r, 400))
     await settle()
-    expect(home().list).toHaveLength(Math.min(10, home().list.length))
-    expect(home().page).toBe(2)
-    expect(all('[data-test=talent-row]').length).toBe(home().list.length)
+    expect(pager().rows).toHaveLength(Math.min(10, pager().rows.length))
+    expect(pager().page).toBe(2)
+    expect(all('[data-test=talent-row]').length).toBe(pager().rows.length)
     expect(mockControl.calls(api.userFilter)).toHaveLength(1)
   })
 

@@ -5,7 +5,7 @@
 import APP from '@/common/utils/app'
 import { firstRows, UNPAGED } from '@/common/api/paging'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
-import type { PlaceBlock } from '@/common/types'
+import type { PlaceBlock, ShopsDetail, TalentInfo } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -110,13 +110,15 @@ export function listRequest(state: HomeState): { url: string; data: Record<strin
 }
 
 // One list engine per screen record: one page at a time, pages of a list reset since dropped.
-const lists = new WeakMap<object, PagedList>()
+export type HomeRow = TalentInfo | ShopsDetail
+const lists = new WeakMap<object, PagedList<HomeRow>>()
 
-export function homeList(state: HomeState): PagedList {
+/** The list of the current tab (talents, users or shops), one engine per screen record. */
+export function homeList(state: HomeState): PagedList<HomeRow> {
   let list = lists.get(state)
   if (!list) {
     let request: ReturnType<typeof listRequest> | null = null
-    list = usePagedList(state, {
+    list = usePagedList<HomeRow>({
       url: () => (request = listRequest(state)).url,
       data: () => {
         const data = request?.data ?? listRequest(state).data

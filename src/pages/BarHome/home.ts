@@ -1,14 +1,17 @@
 // The home tab's logic: locating the device (the only place that sets the app's current place), what
 // each show does in its order, the tabs, strip, sorts and filters, the request gate, youth mode and the
 // consent layer. The requests themselves are built by the data routines beside it.
+import { onUnmounted, reactive } from 'vue'
 import APP from '@/common/utils/app'
 import { endSession, isLoggedIn } from '@/common/session'
 import type { CatalogueSkill, PlaceBlock, PlatformTier, SkillAttr, SkillOption, TagInfo } from '@/common/types'
+import { HOME_POSITION } from '@/common/homePosition'
 import { restLocation } from '@/common/utils/location'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
 import type { BannerInfo } from '@/common/utils/util'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { getLocation } from '@/platform/location'
+import { whenIdle } from '@/platform/app'
+import { earlyPositionAnswered, takePosition } from '@/platform/location'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -32,8 +35,11 @@ export function getTags(state: HomeState): void {
 export function homeActions(state: HomeState) {
   const list = () => homeList(state)
 
+  // The strip (and with it the first list page) that the latest place asked for.
+  let strip: Promise<void> | undefined
+
   /** The place of the device: the city shown, the filter's code, the strip and list, the app's place. */
-  function placeFrom(latitude: number, longitude: number): Promise<unknown> {
+  function placeFrom(latitude: number, longitude: number): Promise<PlaceBlock | null> {
     return restLocation(
       latitude,
       longitude,
@@ -44,7 +50,7 @@ export function homeActions(state: HomeState) {
         state.city_copy = block.city
         state.city_code = block.city_code
         state.screenAfter.city_code = block.city_code
-        void getSkills(state)
+        strip = getSkills(state)
         void store.dispatch('changeAddress', block)
         setStorage('address', block)
       },
@@ -52,29 +58,62 @@ export function homeActions(state: HomeState) {
     )
   }
 
+  // The first list of the tab, from the position on: the IM login waits for it (see show).
+  let firstList: Promise<unknown> | null = null
+
   let asking = 0
-  /** Asks the device position, on load and again from "重新定位". */
+  /**
+   * Asks the device position, on load (the position the launch asked early, when it did) and again from
+   * "重新定位"; settles once the place, the strip and the first list page have, or nothing more comes.
+   */
   function onPosition(): Promise<unknown> {
     const ask = ++asking
-    showLoading('加载中')
-    return getLocation({ type: 'wgs84' }).then(
+    // An answer already in hand has nothing to wait for: the indicator would only flash.
+    const waiting = !earlyPositionAnswered(HOME_POSITION)
+    if (waiting) showLoading('加载中')
+    const located = takePosition(HOME_POSITION).then(
       async (position) => {
-        hideLoading()
+        if (waiting) hideLoading()
+        strip = undefined
         const block = await placeFrom(position.latitude, position.longitude)
         // A lookup that found no city leaves the tab as placeless as a refused position (a later ask
         // answers for itself).
         if (!block && ask === asking) state.noPosition = true
+        await strip
       },
       (err: unknown) => {
-        hideLoading()
+        if (waiting) hideLoading()
         console.log('[BarHome] no position', err)
         if (ask === asking) state.noPosition = true
       },
     )
+    firstList = located
+    return located
+  }
+
+  /**
+   * The tab's IM login. The IM client and its library are large, so on the first show they wait until
+   * the first list has painted and the page is idle; later shows log in at once.
+   */
+  function imLogin(): void {
+    const waiting = firstList
+    if (!waiting) {
+      void tabImLogin()
+      return
+    }
+    void waiting.then(() =>
+      whenIdle(
+        () => {
+          if (firstList === waiting) firstList = null
+          void tabImLogin()
+        },
+        { afterPaint: true },
+      ),
+    )
   }
 
   function show(): void {
-    void tabImLogin()
+    imLogin()
     if (getStorage('termsOfService') && state.clientSystem === 'ios') state.termsOfService = true
     getData(state)
     if (state.city && state.city !== state.city_copy) {
@@ -316,11 +355,35 @@ export function homeActions(state: HomeState) {
 
 export type HomeActions = ReturnType<typeof homeActions>
 
+let early: { state: HomeState; actions: HomeActions } | null = null
+/** Home screens up with a record of their own. */
+let ownRecords = 0
+
+/**
+ * The launch has chosen the home tab: the tab's record is made now and its first load (position, place,
+ * strip, list, in that order) starts while the screen's view is still on its way. The screen takes both
+ * over when it mounts, in place of the load of its own.
+ */
+export function startFirstLoad(): void {
+  // Too late once a home screen is up with a record of its own.
+  if (ownRecords > 0) return
+  const state = reactive(homeState()) as HomeState
+  const actions = homeActions(state)
+  void actions.onPosition()
+  early = { state, actions }
+}
+
 /** The screen: its state record registered with the stack, and its lifecycle. */
 export function useHome() {
-  const screen = definePage(homeState())
-  const actions = homeActions(screen)
-  onLoad(() => void actions.onPosition())
+  const started = early
+  early = null
+  const screen = definePage(started?.state ?? homeState())
+  const actions = started?.actions ?? homeActions(screen)
+  if (!started) {
+    ownRecords++
+    onUnmounted(() => ownRecords--)
+    onLoad(() => void actions.onPosition())
+  }
   onShow(() => actions.show())
   onPullDownRefresh(() => actions.pullDown())
   onReachBottom(() => void actions.getList())

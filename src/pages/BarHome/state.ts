@@ -1,8 +1,7 @@
 // The home tab's state record, as the screen keeps it and the data routines fill it.
-import type { CatalogueSkill, PlatformTier, ShopCate, ShopsDetail, SkillCategory, TagInfo, TalentInfo } from '@/common/types'
-import type { LoadStatus } from '@/common/usePagedList'
+import type { CatalogueSkill, PlatformTier, ShopCate, SkillCategory, TagInfo } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'
-import { getSystemInfo } from '@/platform/device'
+import { getPlatform } from '@/platform/device'
 
 /** The filter panel's record: one working copy (`screenDront`) and one applied (`screenAfter`). */
 export interface HomeFilter {
@@ -58,14 +57,12 @@ export function homeState() {
     banner: [] as BannerInfo[],
     levelList: [] as PlatformTier[],
     tagsIndex: [] as TagInfo[],
-    list: [] as (TalentInfo | ShopsDetail)[],
     tabClass: [] as StripEntry[],
     is_screen: false,
     termsOfService: false,
     is_tabReturn: false,
     is_actionSheet: false,
     is_matchingSheet: false,
-    haveNoData: false,
     advertisementShow: false,
     YouthModelShow: false,
     localTabs: [...LOCAL_TABS_ALL] as string[],
@@ -88,8 +85,6 @@ export function homeState() {
     screenDront: emptyFilter(),
     screenAfter: emptyFilter(),
     age: { start: '' as string | number, end: '' as string | number },
-    page: 1,
-    loadStatus: 'loading' as LoadStatus,
     /** The can-publish reply; the empty record it starts with keeps the request sheet shut. */
     ordersCanPublish: {} as unknown,
     city: '',
@@ -99,7 +94,7 @@ export function homeState() {
     /** No place: the position was refused or found no city. Until a city is known the list makes way. */
     noPosition: false,
     duration: 300,
-    clientSystem: getSystemInfo().platform,
+    clientSystem: getPlatform(),
   }
 }
 

@@ -3,7 +3,7 @@ import { mockControl } from '@mock/core'
 import { games, trumpets } from '@mock/api/game-games'
 import { api } from '@/common/api/api'
 import { getCurrentPages, navigateBack, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
-import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { listStatus, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
 const newest = () => trumpets.all().slice().sort((a, b) => b.id - a.id)[0]
 const listCalls = () => mockControl.calls(api.gamesLists)
@@ -69,7 +69,7 @@ describe('matches tab list', () => {
     tap('type', 'solo赛')
     await settle(2)
     tap('type', '即时赛')
-    await waitFor(() => topScreen().loadStatus !== 'loading', 'the page of 即时赛')
+    await waitFor(() => ['loadmore', 'nomore'].includes(listStatus()), 'the page of 即时赛')
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     const titles = cards().map((c) => c.querySelector('.bar-match__card-title')!.textContent)

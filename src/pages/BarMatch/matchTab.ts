@@ -1,7 +1,7 @@
 // The matches tab's state: the list of matches by type and category, and what every show reads again
 // (banners, announcements, categories).
 import APP from '@/common/utils/app'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
 import type { GameCate, gamesRead, matchType, Trumpet } from '@/common/types'
 import type { BannerInfo } from '@/common/utils/util'
 import { listOf } from '@/common/utils/match'
@@ -19,16 +19,12 @@ export function useMatchTab() {
     type: 1 as matchType,
     /** The chosen category's id; null until the categories arrive. */
     cateId: null as number | string | null,
-    list: [] as gamesRead[],
-    page: 1,
-    loadStatus: 'loading' as LoadStatus,
-    haveNoData: false,
     banners: [] as BannerInfo[],
     notices: [] as Trumpet[],
     cates: [] as GameCate[],
   })
 
-  const matches = usePagedList<gamesRead>(screen, {
+  const matches = usePagedList<gamesRead>({
     url: APP.api.gamesLists,
     data: () => {
       const body: Record<string, unknown> = { type: screen.type }
@@ -86,5 +82,5 @@ export function useMatchTab() {
     void matches.reset()
   })
 
-  return { screen, chooseType, chooseCate }
+  return { screen, matches, chooseType, chooseCate }
 }

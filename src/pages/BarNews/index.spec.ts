@@ -214,8 +214,8 @@ describe('notice tabs', () => {
     await waitFor(() => topRoute() === 'pages/UserOrder/index', 'order list')
     expect(topScreen()).toBeTruthy()
     const news = getCurrentPages()[0].$vm
-    expect(news.noticePage.list.find((n: { item_type: string }) => n.item_type === 'receiveOrder').is_look).toBe(0)
-    await waitFor(() => news.noticePage.list.find((n: { item_type: string }) => n.item_type === 'receiveOrder').is_look === 1, 'read mark')
+    expect(news.noticePage.rows.find((n: { item_type: string }) => n.item_type === 'receiveOrder').is_look).toBe(0)
+    await waitFor(() => news.noticePage.rows.find((n: { item_type: string }) => n.item_type === 'receiveOrder').is_look === 1, 'read mark')
   })
 
   it.each([
@@ -263,11 +263,11 @@ describe('notice tabs', () => {
     logIn(1)
     await openTab()
     await tab(3)
-    const first = topScreen().noticePage.list[0].id
+    const first = topScreen().noticePage.rows[0].id
     all('[data-delete]')[0].click()
     await settle()
     expect(mockControl.lastCall('/api_users/notices/delete')?.body).toEqual({ id: first })
-    expect(topScreen().noticePage.list.map((n: { id: number }) => n.id)).not.toContain(first)
+    expect(topScreen().noticePage.rows.map((n: { id: number }) => n.id)).not.toContain(first)
   })
 })
 

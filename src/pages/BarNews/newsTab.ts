@@ -14,7 +14,7 @@ import { tim, type ImConversation } from '@/platform/im'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/nav'
 import * as kefu from '@/platform/kefu'
 import { tapGuards } from '@/common/tapGuard'
-import type { LoadStatus, NoticeCounts, NoticeInfo } from '@/common/types'
+import type { NoticeCounts, NoticeInfo } from '@/common/types'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -29,7 +29,7 @@ export interface ConversationRow extends ImConversation {
 }
 
 export function newsState() {
-  return {
+  const state = {
     active: 1,
     /** Conversation rows (tabs 1 and 2). */
     list: [] as ConversationRow[],
@@ -38,9 +38,14 @@ export function newsState() {
     count: 0,
     /** Unread one-to-one messages at the last load of the conversations. */
     unread: 0,
-    /** The notice pages of tabs 3 and 4, paged on their own record. */
-    noticePage: { list: [] as NoticeInfo[], page: 1, loadStatus: 'loadmore' as LoadStatus, haveNoData: false },
+    /** The notice pages of tabs 3 and 4. */
+    noticePage: usePagedList<NoticeInfo>({
+      url: '/api_users/notices/lists',
+      data: (): Record<string, unknown> => ({ type: state.active === 3 ? 'order' : 'game' }),
+      limit: NOTICE_PAGE,
+    }),
   }
+  return state
 }
 
 export type NewsState = ReturnType<typeof newsState>
@@ -51,11 +56,7 @@ const log = (...args: unknown[]) => console.log('[pages/BarNews]', ...args)
 export function useNewsTab(screen: NewsState) {
   let generation = 0
   let emptyTimer: ReturnType<typeof setTimeout> | undefined
-  const pager = usePagedList<NoticeInfo>(screen.noticePage, {
-    url: '/api_users/notices/lists',
-    data: () => ({ type: screen.active === 3 ? 'order' : 'game' }),
-    limit: NOTICE_PAGE,
-  })
+  const pager = screen.noticePage
 
   async function loadConversations(): Promise<void> {
     const mine = ++generation
@@ -196,11 +197,11 @@ export function useNewsTab(screen: NewsState) {
         ),
       )
     }
-    const notice = screen.noticePage.list[index]
+    const notice = pager.rows[index]
     if (!notice) return Promise.resolve()
     return removing('notice:' + notice.id, async () => {
       await APP.ajax({ url: '/api_users/notices/delete', data: { id: notice.id } })
-      screen.noticePage.list = screen.noticePage.list.filter((n) => n.id !== notice.id)
+      pager.remove((n) => n.id === notice.id)
     })
   }
 

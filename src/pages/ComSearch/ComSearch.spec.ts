@@ -5,7 +5,7 @@ import { api } from '@/common/api/api'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/nav'
-import { openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
+import { listStatus, openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
 
 // Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
 beforeAll(async () => {
@@ -21,7 +21,7 @@ function login(id: number) {
 
 const $ = (sel: string) => topElement().querySelector<HTMLElement>(sel)
 const tabs = () => Array.from(topElement().querySelectorAll<HTMLElement>('.van-tab')).map((t) => t.textContent!.trim())
-const loaded = () => topScreen().loadStatus !== 'loading'
+const loaded = () => ['loadmore', 'nomore'].includes(listStatus())
 const bodies = () => mockControl.calls().filter((c) => c.path === api.usersLists || c.path === api.shopLists).map((c) => [c.path === api.shopLists ? 'shops' : 'users', c.body])
 
 /** Presses "搜索" once its 1000 ms guard from an earlier press has passed. */
@@ -139,6 +139,6 @@ describe('search', { timeout: 20_000 }, () => {
     await waitFor(() => loaded() && !topScreen().is_recommend, 'the newer results')
     await new Promise((r) => setTimeout(r, 400))
     await settle()
-    expect(topScreen().list.map((row: { nick_name: string }) => row.nick_name)).toEqual(['星河8'])
+    expect(Array.from(topElement().querySelectorAll('[data-test=talent-row] [data-test=name]'), (n) => n.textContent)).toEqual(['星河8'])
   })
 })

@@ -3,7 +3,7 @@
 import APP from '@/common/utils/app'
 import store from '@/store'
 import { tapGuard } from '@/common/tapGuard'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
 import type { ShopsDetail, TalentInfo } from '@/common/types'
 import { definePage, onReachBottom, onShow } from '@/platform/nav'
 
@@ -20,16 +20,12 @@ export function useSearch() {
     tabs: tabsFor(false) as SearchTab[],
     current: 0,
     is_recommend: true,
-    page: 1,
-    list: [] as (TalentInfo | ShopsDetail)[],
-    haveNoData: false,
-    loadStatus: 'loading' as LoadStatus,
   })
   // Whether the list on screen is the recommendations (a list of its own for the paging engine).
   let recommending = false
   const tab = () => screen.tabs[screen.current] ?? '达人'
 
-  const pager = usePagedList<TalentInfo | ShopsDetail>(screen, {
+  const pager = usePagedList<TalentInfo | ShopsDetail>({
     url: () => (recommending ? APP.api.usersLists : tab() === '商家' ? APP.api.shopLists : APP.api.usersLists),
     data: () => {
       if (recommending) return { is_expert: 1 }
@@ -37,11 +33,7 @@ export function useSearch() {
       return { keyword: screen.keywords, is_expert: tab() === '达人' ? 1 : 0 }
     },
     onPage: () => {
-      if (screen.list.length) {
-        screen.haveNoData = false
-        return
-      }
-      if (recommending) return
+      if (pager.rows.length || recommending) return
       recommending = true
       screen.is_recommend = true
       void pager.reset()
@@ -70,6 +62,7 @@ export function useSearch() {
 
   return {
     screen,
+    pager,
     /** The box's confirm key and the button each let one search through per 1000 ms; a search is a read. */
     searchFromBox: tapGuard(search, { throttleMs: 1000, silent: true }),
     searchFromButton: tapGuard(search, { throttleMs: 1000, silent: true }),

@@ -3,7 +3,8 @@ import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
-import { openScreen, settle, topElement, topScreen, waitFor } from '@/test/screens'
+import { openScreen, settle, topElement, topEntry, waitFor } from '@/test/screens'
+import { reachBottom } from '@/platform/nav'
 
 describe("one user's posts", () => {
   it('asks only for that user, page after page, whatever place is stored', async () => {
@@ -15,7 +16,7 @@ describe("one user's posts", () => {
     await waitFor(() => topElement().querySelectorAll('[data-test=post-row]').length > 0, 'the posts')
     const names = Array.from(topElement().querySelectorAll('[data-test=author-name]')).map((n) => n.textContent)
     expect(new Set(names)).toEqual(new Set(['星河']))
-    topScreen().random = 'next'
+    reachBottom(topEntry())
     await settle()
     expect(mockControl.calls(api.postsLists).map((c) => [c.body, c.headers['page-num']])).toEqual([
       [{ user_id: '2' }, '1'],

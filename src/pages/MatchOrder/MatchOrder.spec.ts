@@ -9,7 +9,7 @@ import { getCurrentPages, navigateBack, navigateTo, type StackEntry } from '@/pl
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
 import { closePanel, openedChats } from '@/platform/kefu'
-import { lastToast, openScreen, settle, topElement, topEntry, topRoute, topScreen, waitFor } from '@/test/screens'
+import { lastToast, listStatus, openScreen, settle, topElement, topEntry, topRoute, waitFor } from '@/test/screens'
 import { badgeTarget } from './matchOrders'
 
 function logIn(id: number) {
@@ -28,7 +28,7 @@ const lastBody = () => listCalls().at(-1)!.body
 async function openOrders(query = '') {
   await openScreen('/pages/MatchDetail/index?id=1')
   await navigateTo('/pages/MatchOrder/index' + query)
-  await waitFor(() => topRoute() === 'pages/MatchOrder/index' && ['loadmore', 'nomore'].includes(topScreen().loadStatus), 'the orders')
+  await waitFor(() => topRoute() === 'pages/MatchOrder/index' && ['loadmore', 'nomore'].includes(listStatus()), 'the orders')
   await settle()
 }
 

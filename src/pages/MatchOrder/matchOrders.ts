@@ -3,7 +3,7 @@
 import { computed } from 'vue'
 import APP from '@/common/utils/app'
 import { writeHandOver } from '@/common/utils/chat'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
 import type { gameOrdersRead, gameTeams } from '@/common/types'
 import { gameTeamPaths, recordOf } from '@/common/utils/match'
 import * as kefu from '@/platform/kefu'
@@ -48,10 +48,6 @@ export function useMatchOrders() {
   const screen = definePage({
     current: 0,
     tab: 0,
-    list: [] as gameOrdersRead[],
-    page: 1,
-    loadStatus: 'loading' as LoadStatus,
-    haveNoData: false,
     systemParams: {} as Record<string, unknown>,
     game: {} as Partial<gameTeams>,
   })
@@ -60,7 +56,7 @@ export function useMatchOrders() {
   const tabs = computed(() => statusTabs(screen.current))
   const tabStatus = () => tabs.value[screen.tab]?.status
 
-  const orders = usePagedList<gameOrdersRead>(screen, {
+  const orders = usePagedList<gameOrdersRead>({
     url: APP.api.gameOrdersLists,
     data: () => {
       const body: Record<string, unknown> = { type: screen.current + 1 }
@@ -73,7 +69,7 @@ export function useMatchOrders() {
   // On a status tab a card whose order moved on leaves it at once.
   const rows = computed(() => {
     const status = tabStatus()
-    return status === undefined ? screen.list : screen.list.filter((row) => Number(row.status) === status)
+    return status === undefined ? orders.rows : orders.rows.filter((row) => Number(row.status) === status)
   })
 
   function chooseMode(current: number) {
@@ -101,7 +97,7 @@ export function useMatchOrders() {
 
   function putItem(payload: { item: gameOrdersRead; index: number | string }) {
     const at = Number(payload.index)
-    if (payload.item && at >= 0 && at < screen.list.length) screen.list.splice(at, 1, payload.item)
+    if (payload.item && at >= 0 && at < orders.rows.length) orders.rows.splice(at, 1, payload.item)
   }
 
   function openService() {
@@ -120,7 +116,7 @@ export function useMatchOrders() {
 
   onShow(() => {
     readGame()
-    if (shownOnce && screen.list.length) void orders.reset()
+    if (shownOnce && orders.rows.length) void orders.reset()
     shownOnce = true
   })
 
@@ -130,5 +126,5 @@ export function useMatchOrders() {
     void orders.reset()
   })
 
-  return { screen, tabs, rows, chooseMode, chooseTab, openBadge, putItem, openService }
+  return { screen, orders, tabs, rows, chooseMode, chooseTab, openBadge, putItem, openService }
 }

@@ -5,7 +5,7 @@ import { api } from '@/common/api/api'
 import { getCurrentPages, navigateTo, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import store from '@/store'
-import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { listStatus, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { monthTexts } from '../MatchRecord/matchRecords'
 import { maskUnid, medalOf } from '@/common/matchRank'
 
@@ -106,7 +106,7 @@ describe('match records', () => {
   async function openRecords(query = '') {
     await openScreen('/pages/MatchDetail/index?id=1')
     await navigateTo('/pages/MatchRecord/index' + query)
-    await waitFor(() => topRoute() === 'pages/MatchRecord/index' && ['loadmore', 'nomore'].includes(topScreen().loadStatus), 'the records')
+    await waitFor(() => topRoute() === 'pages/MatchRecord/index' && ['loadmore', 'nomore'].includes(listStatus()), 'the records')
     await settle()
   }
 

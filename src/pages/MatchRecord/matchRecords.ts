@@ -1,6 +1,6 @@
 // The match records' state: tab and month over one paged list.
 import APP from '@/common/utils/app'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
 import type { GameLog } from '@/common/types'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 
@@ -18,13 +18,9 @@ export function useMatchRecords() {
     label: '月份',
     pickerDefault: '' as string,
     pickerOpen: false,
-    list: [] as GameLog[],
-    page: 1,
-    loadStatus: 'loading' as LoadStatus,
-    haveNoData: false,
   })
 
-  const records = usePagedList<GameLog>(screen, {
+  const records = usePagedList<GameLog>({
     url: APP.api.gameLogsLists,
     data: () => {
       const body: Record<string, unknown> = { type: screen.current + 1 }
@@ -60,5 +56,5 @@ export function useMatchRecords() {
     void records.reset()
   })
 
-  return { screen, chooseTab, chooseMonth }
+  return { screen, records, chooseTab, chooseMonth }
 }

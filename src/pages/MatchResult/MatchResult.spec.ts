@@ -31,9 +31,15 @@ async function openResult(id = 4) {
   await settle()
 }
 
-// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
+// The screens these cases open, and the picture routines the facade loads on first use, compiled once up
+// front so that no case spends its wait on a first build.
 beforeAll(async () => {
-  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchResult/index.vue'), import('@/pages/MatchMember/index.vue')])
+  await Promise.all([
+    import('@/pages/MatchDetail/index.vue'),
+    import('@/pages/MatchResult/index.vue'),
+    import('@/pages/MatchMember/index.vue'),
+    import('@/common/utils/common'),
+  ])
 }, 120_000)
 
 beforeEach(() => {
@@ -54,7 +60,8 @@ describe('match result', () => {
       await settle(1)
     }
     el('add')!.click()
-    await settle()
+    // The picture routines load on their first use.
+    await waitFor(() => !!topScreen().thum, 'the picked picture')
     el('submit')!.click()
     await waitFor(() => topRoute() === 'pages/MatchDetail/index', 'the step back')
     expect(reports().map((c) => c.body)).toEqual([{ team_id: 3, thum: 'https://static.example/shot.png', result }])

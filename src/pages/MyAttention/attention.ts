@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import APP from '@/common/utils/app'
 import store from '@/store'
 import { tim } from '@/platform/im'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
 import { blockUser, followUser, unfollowUser } from '@/common/relations'
 import type { FollowCount, FollowInfo } from '@/common/types'
 import { tapGuards } from '@/common/tapGuard'
@@ -33,15 +33,11 @@ export function createAttention() {
     current: 0,
     poster: '',
     labels: ['关注', '粉丝'],
-    page: 1,
-    list: [] as FollowInfo[],
-    loadStatus: 'loading' as LoadStatus,
-    haveNoData: false,
     kind: 0,
     relation: 0,
   })
 
-  const pager = usePagedList<FollowInfo>(state, {
+  const pager = usePagedList<FollowInfo>({
     url: () => (state.current === 1 ? APP.api.followFans : APP.api.followIdol),
     data: () => {
       const data: Record<string, unknown> = {}
@@ -91,11 +87,8 @@ export function createAttention() {
     void pager.reset()
   }
 
-  const rowOf = (id: FollowInfo['id']) => state.list.find((r) => String(r.id) === String(id))
-  const removeRow = (id: FollowInfo['id']) => {
-    state.list = state.list.filter((r) => String(r.id) !== String(id))
-    state.haveNoData = state.list.length === 0
-  }
+  const rowOf = (id: FollowInfo['id']) => pager.rows.find((r) => String(r.id) === String(id))
+  const removeRow = (id: FollowInfo['id']) => pager.remove((r) => String(r.id) === String(id))
 
   // One relation request per row at a time.
   const rows = tapGuards<string>()

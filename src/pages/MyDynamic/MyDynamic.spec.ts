@@ -99,7 +99,7 @@ describe('own posts', () => {
     await waitFor(() => !!topElement().querySelector('[data-test=empty]'), 'the empty state')
     expect(mockControl.calls(api.postsDeleteAll)).toHaveLength(1)
     expect(topElement().querySelector('[data-test=empty]')!.textContent!.trim()).toBe('')
-    expect(topElement().querySelector('[data-test=footer]')).toBeNull()
+    expect(topElement().querySelector('[data-test=loadmore]')).toBeNull()
 
     // An empty list: the bar's "删除" opens nothing.
     tap(topElement(), '[data-test=delete-all]')

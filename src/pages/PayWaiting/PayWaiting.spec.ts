@@ -4,7 +4,7 @@ import { db, mockControl, paged, post } from '@mock/core'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages, navigateTo, reachBottom, type StackEntry } from '@/platform/nav'
-import { openScreen, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { listStatus, openScreen, topElement, topRoute, waitFor } from '@/test/screens'
 
 // Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
 beforeAll(async () => {
@@ -26,7 +26,7 @@ describe('PayWaiting', () => {
     await waitFor(() => cards() === 8, 'the talents')
     const calls = mockControl.calls(api.usersLists)
     expect(calls.map((c) => [c.body, c.headers['page-num'], c.headers['page-limit']])).toEqual([[{ is_expert: 1 }, '1', '10']])
-    expect(topScreen().loadStatus).toBe('nomore')
+    expect(listStatus()).toBe('nomore')
     expect(topElement().textContent).toContain('达人推荐')
     reachBottom(getCurrentPages().at(-1) as StackEntry)
     await waitFor(() => mockControl.calls(api.usersLists).length === 2, 'the next page')

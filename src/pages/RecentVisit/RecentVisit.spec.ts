@@ -6,7 +6,7 @@ import { api } from '@/common/api/api'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
 import * as device from '@/platform/device'
-import { frameState, getCurrentPages, reachBottom, startPullDown, tapTitleButton } from '@/platform/nav'
+import { frameState, reachBottom, startPullDown, tapTitleButton } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
 function logIn(id: number, extra: Record<string, unknown> = {}) {
@@ -59,7 +59,7 @@ describe('recent visitors', () => {
     expect(calls(api.userBrowseDelete).map((c) => c.body)).toEqual([{ id: [Number(ids[1]), Number(ids[0])] }])
     expect(lastToast()).toBe('删除成功')
     expect(calls(api.userBrowseLists)[1].headers['page-num']).toBe('1')
-    expect(topScreen().list.some((r: { selected: boolean }) => r.selected)).toBe(false)
+    expect(rows().some((r) => r.querySelector('.visits__check--on'))).toBe(false)
     expect(rows().map((r) => r.dataset.id)).not.toContain(ids[0])
 
     rows()[0].click()
@@ -145,9 +145,11 @@ describe('my reports', () => {
     const clip = vi.spyOn(device, 'setClipboardData').mockResolvedValue()
     await openScreen('/pages/MyReport/index')
     await waitFor(() => rows().length > 0, 'the reports')
+    const shownId = rows()[0].querySelector('.reports__line')!.textContent!.trim().replace('ID:', '')
     rows()[0].querySelector<HTMLElement>('[data-test=copy]')!.click()
     await settle()
-    expect(clip).toHaveBeenCalledWith(db.user(Number(getCurrentPages().length && topScreen().list[0].item_id))!.unid)
+    expect(shownId).not.toBe('')
+    expect(clip).toHaveBeenCalledWith(shownId)
     expect(lastToast()).toBe('复制成功！')
   })
 })

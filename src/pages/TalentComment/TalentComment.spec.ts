@@ -10,7 +10,7 @@ const el = () => topElement()
 const rows = () => el().querySelectorAll('[data-test=review]')
 const chips = () => Array.from(el().querySelectorAll('[data-test=chip]')).map((c) => c.textContent!.trim())
 const pages = () => mockControl.calls(api.commentsLists).map((c) => [c.body, c.headers['page-num'], c.headers['page-limit']])
-const footer = () => el().querySelector('[data-test=footer]')?.textContent?.trim()
+const footer = () => el().querySelector('[data-test=loadmore],[data-test=list-retry]')?.textContent?.trim()
 
 async function open(id: number, type: number) {
   mockControl.reset()
@@ -60,12 +60,12 @@ describe('the reviews of an offer', () => {
     expect(el().querySelector('[data-test=empty]')).not.toBeNull()
   })
 
-  it('a failed page keeps "正在加载..." and the next reach asks the same page again', async () => {
+  it('a failed page offers the retry in the footer and the next reach asks the same page again', async () => {
     await open(1, 1)
     mockControl.fail(api.commentsLists, '服务繁忙')
     await bottom()
     await settle()
-    expect(footer()).toBe('正在加载...')
+    expect(footer()).toBe('加载失败，点击重试')
     mockControl.clear(api.commentsLists)
     await bottom()
     await waitFor(() => rows().length === 13, 'the second page')

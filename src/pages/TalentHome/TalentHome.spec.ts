@@ -13,7 +13,7 @@ import { standins } from '@/platform/standins'
 import { frameState, reachBottom, getCurrentPages, navigateBack } from '@/platform/nav'
 import { imControl } from '@mock/im'
 import { tim } from '@/platform/im'
-import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { lastToast, listStatus, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { resetVoice } from './homeRules'
 import type { HomeState } from './talentHome'
 
@@ -125,13 +125,15 @@ describe('loading', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/UserSetting/index'])
   })
 
-  it('leaves the screen blank when the detail fails and the footer at loading when a page fails', async () => {
+  it('leaves the screen blank, lists included, when the detail and the pages fail', async () => {
     mockControl.fail(DETAIL, '用户不存在')
     mockControl.fail('/api_forum/posts/lists', '出错了')
     mockControl.fail(SKILLS, '出错了')
     await openScreen(HOME(2))
+    await settle()
     expect(q('[data-test="profile"]')).toBeNull()
-    expect(state().loadStatus).toBe('loading')
+    expect(q('[data-list-shell]')).toBeNull()
+    expect(mockControl.calls(SKILLS)).toHaveLength(2)
   })
 })
 
@@ -419,12 +421,12 @@ describe('the tab lists', () => {
     reachBottom(frameState.top.value!)
     await settle()
     expect(all('[data-list="1"] [data-test="post"]')).toHaveLength(13)
-    expect(state().loadStatus).toBe('nomore')
+    expect(listStatus()).toBe('nomore')
     reachBottom(frameState.top.value!)
     await settle()
     expect(mockControl.calls('/api_forum/posts/lists').map((c) => c.headers['page-num'])).toEqual(['1', '2', '3'])
     expect(all('[data-list="1"] [data-test="post"]')).toHaveLength(13)
-    expect(q('[data-list="1"] [data-test="footer"]')!.textContent).toBe('没有更多了')
+    expect(q('[data-list="1"] [data-test="loadmore"]')!.textContent).toBe('没有更多了')
     await tap('[data-tab="2"]')
     reachBottom(frameState.top.value!)
     await settle()
@@ -434,6 +436,6 @@ describe('the tab lists', () => {
   it('shows the empty picture for a user without posts', async () => {
     await openScreen(HOME(3))
     expect(q('[data-list="1"] [data-test="empty"]')).not.toBeNull()
-    expect(q('[data-list="1"] [data-test="footer"]')).toBeNull()
+    expect(q('[data-list="1"] [data-test="loadmore"]')).toBeNull()
   })
 })

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import APP from '@/common/utils/app'
 import { firstRows } from '@/common/api/paging'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
-import type { GiftSummary, LoadStatus, PostsRead, UserDetail, UserSkillsRead } from '@/common/types'
+import type { GiftSummary, PostsRead, UserDetail, UserSkillsRead } from '@/common/types'
 import { USER_REPORT_REASONS } from '@/common/types'
 import { definePage, getCurrentPages, navigateBack, onLoad, onReachBottom } from '@/platform/nav'
 import { previewImage, showModal } from '@/platform/feedback'
@@ -30,15 +30,7 @@ export function newHomeState() {
     isFollow: false,
     userGiftGetInfo: { num: 0, users: [] } as GiftSummary,
     is_my: false,
-    lists: [] as PostsRead[],
-    page: 1,
-    OnlineTalentLists: [] as HomeSkill[],
-    OnlineTalentPage: 1,
-    OfflineTalentLists: [] as HomeSkill[],
-    OfflineTalentPage: 1,
     data_count: 0,
-    loadStatus: 'loading' as LoadStatus,
-    haveNoData: false,
     is_more: false,
     is_report: false,
     is_block: false,
@@ -60,27 +52,18 @@ const tabIs = (active: unknown, tab: number) => Number(active) === tab
 export function useTalentHome() {
   const screen = definePage(reactive(newHomeState())) as HomeState
 
-  const listOf = (user: () => string): Record<1 | 2 | 3, PagedList> => ({
-    1: usePagedList<PostsRead>(screen, {
-      url: APP.api.postsLists,
-      data: () => ({ user_id: user(), status: 1 }),
-      fields: { list: 'lists', page: 'page' },
-      onPage: (reply) => {
-        screen.data_count = Number(reply.page?.data_count ?? 0)
-      },
-    }),
-    2: usePagedList<HomeSkill>(screen, {
-      url: APP.api.userSkills,
-      data: () => ({ user_id: user(), type: 1, status: '3' }),
-      fields: { list: 'OnlineTalentLists', page: 'OnlineTalentPage' },
-    }),
-    3: usePagedList<HomeSkill>(screen, {
-      url: APP.api.userSkills,
-      data: () => ({ user_id: user(), type: 2, status: '3' }),
-      fields: { list: 'OfflineTalentLists', page: 'OfflineTalentPage' },
-    }),
+  // The three tabs: posts, online skills, offline skills; each list keeps its own footer and empty state.
+  const posts = usePagedList<PostsRead>({
+    url: APP.api.postsLists,
+    data: () => ({ user_id: screen.id, status: 1 }),
+    onPage: (reply) => {
+      screen.data_count = Number(reply.page?.data_count ?? 0)
+    },
   })
-  const lists = listOf(() => screen.id)
+  const skillList = (type: 1 | 2) => usePagedList<HomeSkill>({ url: APP.api.userSkills, data: () => ({ user_id: screen.id, type, status: '3' }) })
+  const online = skillList(1)
+  const offline = skillList(2)
+  const lists: Record<1 | 2 | 3, PagedList<PostsRead> | PagedList<HomeSkill>> = { 1: posts, 2: online, 3: offline }
 
   function getData(): void {
     APP.ajax<HomeDetail>({ url: APP.api.userDetail, data: { id: screen.id, check_look: 1 } }).then(
@@ -149,7 +132,7 @@ export function useTalentHome() {
       screen.is_my = isSelfAt(screen.userDetail.imgs, index)
     },
     onPay(row?: HomeSkill, index = 0) {
-      if (row) tapVoice(row, screen.OnlineTalentLists, index)
+      if (row) tapVoice(row, online.rows, index)
       else tapVoice(screen.userDetail)
     },
     onFollow: tapGuard(() =>
@@ -161,7 +144,7 @@ export function useTalentHome() {
       const url = Number(post.is_support) ? APP.api.supportCancel : APP.api.supportSave
       void taps('like:' + post.id, () =>
         APP.ajax({ url, data: { item_id: post.id, item_type: 'post' } }).then(() => {
-          const row = screen.lists[index] ?? post
+          const row = posts.rows[index] ?? post
           afterLike(row, { ...viewer(), id: viewer().id ?? '' })
         }),
       )
@@ -251,8 +234,8 @@ export function useTalentHome() {
       void taps('delete:' + item.id, () =>
         APP.ajax({ url: APP.api.userSkillsDelete, data: { id: item.id } }).then((reply) => {
           APP.util.toast(reply.msg)
-          if (tabIs(screen.active, 2)) screen.OnlineTalentLists.splice(index, 1)
-          else if (tabIs(screen.active, 3)) screen.OfflineTalentLists.splice(index, 1)
+          if (tabIs(screen.active, 2)) online.rows.splice(index, 1)
+          else if (tabIs(screen.active, 3)) offline.rows.splice(index, 1)
         }),
       )
     },
@@ -277,5 +260,5 @@ export function useTalentHome() {
     },
   }
 
-  return { screen, ops, getList }
+  return { screen, ops, getList, posts, online, offline }
 }

@@ -6,7 +6,7 @@ import { createVoicePreview } from '@/common/voicePreview'
 import { openC2cChat } from '@/common/utils/chatOpener'
 import { toggleFollow } from '@/common/relations'
 import type { CommentCount, CommentInfo, UserDetail } from '@/common/types'
-import { definePage, navigateBack, onLoad, onReady } from '@/platform/nav'
+import { definePage, navigateBack, onLoad } from '@/platform/nav'
 import store from '@/store'
 import { markPosition, type SkillRecord } from './skillRules'
 import { tapGuard } from '@/common/tapGuard'
@@ -22,7 +22,6 @@ export function newSkillState() {
     userDetail: { level_info: {} } as SkillTalent,
     isFollow: false,
     commentsLists: { data: [], comment_count: {} } as { data: CommentInfo[]; comment_count: CommentCount },
-    random: '' as string,
     is_order: false,
   }
 }
@@ -80,10 +79,6 @@ export function useSkillPage() {
     getData()
   })
 
-  // The post list loads its first page on this one token; "全部" opens the full list.
-  onReady(() => {
-    screen.random = APP.commom.randomString()
-  })
 
   const ops = {
     /** The talent is the viewer: no follow control. */

@@ -12,8 +12,8 @@ import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor
 
 // Screens load their chunks lazily; on a busy machine the first one takes a while.
 vi.setConfig({ testTimeout: 20_000 })
-// Compiles the screen before the first case starts its clock.
-beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
+// Compiles the screen, and the dialog the kit loads on first use, before the first case starts its clock.
+beforeAll(() => Promise.all([import('./index.vue'), import('@/platform/feedback/dialog')]).then(() => undefined), 60_000)
 
 const top = () => getCurrentPages().at(-1) as unknown as StackEntry
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!
@@ -43,7 +43,7 @@ describe('bank-card list', () => {
     await openScreen('/pages/UserBankCard/index')
     reachBottom(top())
     await settle()
-    expect(topScreen().list.map((c: { id: number }) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(tiles().map((t) => Number(t.slice(-4)) - 1000)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
     expect(tiles()[0]).toBe('招商银行**** **** **** 1001')
     expect(topElement().querySelectorAll('.cards__tile--plain')).toHaveLength(1)
   })

@@ -3,7 +3,7 @@ import { mockControl } from '@mock/core'
 import { comments } from '@mock/api/comments'
 import { api } from '@/common/api/api'
 import { getCurrentPages, startPullDown, type StackEntry } from '@/platform/nav'
-import { openScreen, topElement, topScreen, waitFor } from '@/test/screens'
+import { listStatus, openScreen, topElement, waitFor } from '@/test/screens'
 
 // Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
 beforeAll(async () => {
@@ -11,7 +11,7 @@ beforeAll(async () => {
 }, 60_000)
 
 const rows = () => Array.from(topElement().querySelectorAll<HTMLElement>('[data-test=comment-row]'))
-const loaded = () => topScreen().loadStatus !== 'loading'
+const loaded = () => ['loadmore', 'nomore'].includes(listStatus())
 
 describe('review list', { timeout: 20_000 }, () => {
   it('one review: its row, the date as year.month.day, the fixed member picture and "没有更多了"', async () => {

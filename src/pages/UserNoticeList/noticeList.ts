@@ -1,10 +1,8 @@
 // The user's own announcements, by month: the month filter, the pull-down back to every month, and
 // the pages of 10 (a page asked before a new month or a pull-down is dropped).
-import { reactive } from 'vue'
 import { api } from '@/common/api/api'
 import { usePagedList } from '@/common/usePagedList'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
-import type { LoadStatus } from '@/common/types'
 
 export interface OwnTrumpet {
   id: number
@@ -14,10 +12,6 @@ export interface OwnTrumpet {
 
 export function trumpetListState() {
   return {
-    list: [] as OwnTrumpet[],
-    page: 1,
-    loadStatus: 'loadmore' as LoadStatus,
-    haveNoData: false,
     times: '',
     obj: {} as { create_time?: string },
     defaultTime: '',
@@ -28,7 +22,7 @@ export function trumpetListState() {
 export type TrumpetListState = ReturnType<typeof trumpetListState>
 
 export function useTrumpetList(screen: TrumpetListState) {
-  const pager = usePagedList<OwnTrumpet>(screen, { url: api.trumpetsLists, data: () => ({ ...screen.obj }), limit: 10 })
+  const pager = usePagedList<OwnTrumpet>({ url: api.trumpetsLists, data: () => ({ ...screen.obj }), limit: 10 })
   onLoad(() => void pager.load())
   onReachBottom(() => void pager.load())
   onPullDownRefresh(() => {
@@ -48,8 +42,4 @@ export function useTrumpetList(screen: TrumpetListState) {
   }
 
   return { pager, onConfirm }
-}
-
-export function createTrumpetState(): TrumpetListState {
-  return reactive(trumpetListState()) as TrumpetListState
 }

@@ -3,7 +3,7 @@ import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages, reachBottom, type StackEntry } from '@/platform/nav'
-import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { listStatus, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 
 // Compile the screen before the first case: on a busy machine the first open can outlast the harness wait.
 beforeAll(async () => {
@@ -20,7 +20,8 @@ const $ = (sel: string) => topElement().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(topElement().querySelectorAll<HTMLElement>(sel))
 const rows = () => $$('[data-test=order-row]').map((r) => Number(r.querySelector('[data-test=order-card]')!.getAttribute('data-order')))
 const tab = (i: number) => $$('.van-tab')[i]!
-const loaded = () => topScreen().loadStatus !== 'loading'
+const loaded = () => ['loadmore', 'nomore'].includes(listStatus())
+const orders = () => topScreen().orders.rows
 const lastBody = (path: string) => mockControl.lastCall(path)!.body
 
 async function chooseType(index: number) {
@@ -67,7 +68,7 @@ describe('order lists', { timeout: 20_000 }, () => {
     expect(lastBody(api.ordersMyPublish)).toEqual({})
     expect([topScreen().current, topScreen().actionSheet]).toEqual([0, ''])
     // Talent 2 placed no order.
-    expect(topScreen().haveNoData).toBe(true)
+    expect(topScreen().orders.empty).toBe(true)
     expect($('[data-test=empty]')).not.toBeNull()
     expect($('[data-test=loadmore]')).toBeNull()
   })
@@ -85,7 +86,7 @@ describe('order lists', { timeout: 20_000 }, () => {
     Array.from(document.querySelectorAll<HTMLElement>('[data-test=mask-ok]')).at(-1)!.click()
     await waitFor(() => rows().length === 2, 'the accepted row gone')
     expect(rows()).toEqual([17, 4])
-    expect(topScreen().list.map((o: { id: number; status: number }) => [o.id, o.status])).toEqual([
+    expect(orders().map((o: { id: number; status: number }) => [o.id, o.status])).toEqual([
       [17, 2],
       [4, 2],
       [3, 3],
@@ -102,13 +103,13 @@ describe('order lists', { timeout: 20_000 }, () => {
   ])('%s when the second page arrives', async (_what, route, user, recomputed) => {
     login(user)
     await openScreen(`/pages/${route}/index`)
-    await waitFor(() => loaded() && topScreen().list.length === 10, 'the first page')
-    const late = topScreen().list.findIndex((o: { type: number; status: number }) => o.type === 2 && (o.status === 3 || o.status === 4))
-    topScreen().list[late].time = 'stale'
+    await waitFor(() => loaded() && orders().length === 10, 'the first page')
+    const late = orders().findIndex((o: { type: number; status: number }) => o.type === 2 && (o.status === 3 || o.status === 4))
+    orders()[late].time = 'stale'
     reachBottom(getCurrentPages().at(-1) as StackEntry)
-    await waitFor(() => topScreen().list.length === 16, 'the second page')
-    expect(topScreen().list[late].time === 'stale').toBe(!recomputed)
-    expect(topScreen().list.filter((o: { type: number; time?: unknown }) => o.type === 1 && 'time' in o)).toEqual([])
+    await waitFor(() => orders().length === 16, 'the second page')
+    expect(orders()[late].time === 'stale').toBe(!recomputed)
+    expect(orders().filter((o: { type: number; time?: unknown }) => o.type === 1 && 'time' in o)).toEqual([])
   })
 
   it('drops a late page of the tab left behind', async () => {
@@ -123,7 +124,7 @@ describe('order lists', { timeout: 20_000 }, () => {
     await waitFor(() => loaded() && rows().length === 3, 'the paid orders')
     await new Promise((r) => setTimeout(r, 150))
     await settle()
-    expect(topScreen().list.map((o: { status: number }) => o.status)).toEqual([2, 2, 2])
+    expect(orders().map((o: { status: number }) => o.status)).toEqual([2, 2, 2])
   })
 
   it('a row opens the detail with the side; a card button does not', async () => {

@@ -2,7 +2,7 @@
 // (createOrderActions), acting on the screen's order and re-reading it after each success; the answers to
 // after-sales requests and the compensation offer exist only here.
 import APP from '@/common/utils/app'
-import { usePagedList, type LoadStatus } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
 import { openChat } from '@/common/utils/chatOpener'
 import type { OrderDetail, TalentInfo } from '@/common/types'
 import { setClipboardData } from '@/platform/device'
@@ -22,10 +22,6 @@ export function useOrderDetail() {
     currentTitle: '' as string,
     orderDetail: emptyOrder(),
     systemParams: {} as Record<string, unknown>,
-    list: [] as TalentInfo[],
-    page: 1,
-    haveNoData: false,
-    loadStatus: 'loading' as LoadStatus,
     background: 'rgba(0,0,0,0)',
     reduce_money: '',
     refuse_reason: '',
@@ -47,7 +43,7 @@ export function useOrderDetail() {
     )
   }
 
-  const talents = usePagedList<TalentInfo>(screen, { url: APP.api.usersLists, data: () => ({ is_expert: 1 }) })
+  const talents = usePagedList<TalentInfo>({ url: APP.api.usersLists, data: () => ({ is_expert: 1 }) })
 
   const actions = createOrderActions({
     order: () => screen.orderDetail,
@@ -70,6 +66,7 @@ export function useOrderDetail() {
   return {
     screen,
     actions,
+    talents,
     getData,
     /** Without the flag the refund; with it the talent's compensation offer. */
     onOrderCompensateSave(flag?: unknown): Promise<void> {

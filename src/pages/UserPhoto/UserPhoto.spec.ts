@@ -106,6 +106,8 @@ describe('photo album', () => {
     topElement().querySelector<HTMLElement>('[data-test=save]')!.click()
     await waitFor(() => mockControl.calls(SAVE).length === 1, 'the save')
     expect(mockControl.calls(SAVE)[0].body).toEqual({ imgs: [], item_type: 'user' })
+    // The saved album goes back by itself a moment later; the next album opens after that.
+    await waitFor(() => topRoute() === 'pages/UserMessage/index', 'the way back after the save')
 
     photos.insert({ id: 7, user_id: 1, sort: 1, url: 'x.jpg', is_self: 0, similarity: 1, item_type: 'user' })
     await openAlbum()

@@ -13,12 +13,12 @@ const BATCH_SAVE = '/api_users/photos/batch_save'
 
 export function createAlbum() {
   const state = reactive({
-    list: [] as PhotoInfo[],
-    page: 1,
-    loadStatus: 'loading',
-    haveNoData: false,
     id: '',
     type: '',
+    /** The grid: the engine's rows, with the pictures added here and without those taken off. */
+    get list(): PhotoInfo[] {
+      return pager.rows
+    },
   })
   // Server rows taken off the grid: a later page must not bring them back.
   const deleted = new Set<string>()
@@ -27,14 +27,14 @@ export function createAlbum() {
 
   const hasId = (p: PhotoInfo) => p.id !== undefined && p.id !== null && p.id !== ''
 
-  const pager = usePagedList<PhotoInfo>(state, {
+  const pager = usePagedList<PhotoInfo>({
     url: LISTS,
     data: () => ({ item_type: 'user' }),
     limit: ALBUM_PAGE,
-    rows: (reply) => {
+    rows: (reply, loaded) => {
       const rows = Array.isArray(reply.data) ? (reply.data as PhotoInfo[]) : []
       exhausted = rows.length < ALBUM_PAGE
-      const seen = new Set(state.list.filter(hasId).map((p) => String(p.id)))
+      const seen = new Set(loaded.filter(hasId).map((p) => String(p.id)))
       const out: PhotoInfo[] = []
       for (const row of rows) {
         if (!hasId(row)) {

@@ -5,7 +5,7 @@ import { mockControl } from '@mock/core'
 import store from '@/store'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages, reachBottom, startPullDown, type StackEntry } from '@/platform/nav'
-import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { lastToast, listStatus, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { counterText } from './publish'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -74,6 +74,7 @@ describe('publishing', () => {
 
 describe('the own list', () => {
   const entry = () => getCurrentPages().at(-1) as unknown as StackEntry
+  const trumpets = () => Array.from(topElement().querySelectorAll('[data-trumpet]'))
 
   it('a month gives "YYYY年MM月" and {create_time} from page 1; an empty month the picture; a pull-down "月份" and {}', async () => {
     // The seed has twelve of this month.
@@ -81,7 +82,7 @@ describe('the own list', () => {
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await openScreen('/pages/UserNoticeList/index')
     const s = topScreen()
-    expect(s.list).toHaveLength(10)
+    expect(trumpets()).toHaveLength(10)
     expect(topElement().querySelector('[data-trumpet]')!.textContent).toContain('内容：')
     expect(topElement().querySelector('[data-month]')!.textContent).toContain('月份')
 
@@ -89,20 +90,20 @@ describe('the own list', () => {
     mockControl.delay(LISTS, 150)
     reachBottom(entry())
     s.onConfirm(month)
-    await waitFor(() => mockControl.calls(LISTS).length === 3 && s.loadStatus !== 'loading', 'month page')
+    await waitFor(() => mockControl.calls(LISTS).length === 3 && listStatus() !== 'loading', 'month page')
     await settle(20)
     expect(topElement().querySelector('[data-month]')!.textContent).toContain(month.replace('-', '年') + '月')
     expect(mockControl.lastCall(LISTS)?.body).toEqual({ create_time: month })
     expect(mockControl.lastCall(LISTS)?.headers['page-num']).toBe('1')
-    expect(s.list).toHaveLength(10)
-    expect(s.list.every((t: { create_time: string }) => t.create_time.startsWith(month))).toBe(true)
+    expect(trumpets()).toHaveLength(10)
+    expect(trumpets().every((t) => t.querySelector('.trumpets__date')!.textContent!.startsWith(month))).toBe(true)
 
     s.onConfirm('2020-01')
-    await waitFor(() => s.loadStatus !== 'loading' && !!topElement().querySelector('[data-test="empty"]'), 'empty month')
+    await waitFor(() => listStatus() !== 'loading' && !!topElement().querySelector('[data-test="empty"]'), 'empty month')
 
     mockControl.clear(LISTS)
     startPullDown(entry())
-    await waitFor(() => s.loadStatus !== 'loading' && s.list.length > 0, 'all months')
+    await waitFor(() => listStatus() !== 'loading' && trumpets().length > 0, 'all months')
     expect(topElement().querySelector('[data-month]')!.textContent).toContain('月份')
     expect(mockControl.lastCall(LISTS)?.body).toEqual({})
     expect(s.defaultTime).toBe('2020-01')

@@ -14,8 +14,9 @@ import { choice, rechargeFailure, rechargeState, visibleTiles, type RechargeScre
 
 // Screens load their chunks lazily; on a busy machine the first one takes a while.
 vi.setConfig({ testTimeout: 20_000 })
-// Compiles the screen before the first case starts its clock.
-beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
+// Compiles the screen, and the payment routines the facade loads on first use, before the first case
+// starts its clock.
+beforeAll(() => Promise.all([import('./index.vue'), import('@/common/utils/common')]).then(() => undefined), 60_000)
 
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!
 const tiles = () => Array.from(topElement().querySelectorAll<HTMLElement>('[data-test="tile"]'))

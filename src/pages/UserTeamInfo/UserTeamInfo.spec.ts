@@ -5,7 +5,7 @@ import { api } from '@/common/api/api'
 import { getCurrentPages, reachBottom, type StackEntry } from '@/platform/nav'
 import { setStorage } from '@/platform/storage'
 import store from '@/store'
-import { openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
+import { openScreen, settle, topElement, topRoute, waitFor } from '@/test/screens'
 import { ladderOf, maskMobile, sortMembers } from './team'
 
 // Screens load their chunks lazily; on a busy machine the first one takes a while.
@@ -15,7 +15,7 @@ beforeAll(() => import('./index.vue').then(() => undefined), 60_000)
 
 const top = () => getCurrentPages().at(-1) as unknown as StackEntry
 const el = (test: string) => topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const monies = () => topScreen().list.map((m: { month_distributor_money: number }) => m.month_distributor_money)
+const monies = () => Array.from(topElement().querySelectorAll('[data-test=month-money]'), (m) => Number(m.textContent!.split('¥')[1]))
 
 function logIn(id: number, extra: Record<string, unknown> = {}) {
   const login = db.login(id)
@@ -102,7 +102,7 @@ describe('team screen', () => {
     await settle()
     expect(monies()).toHaveLength(25)
     expect(monies()).toEqual([...monies()].sort((a: number, b: number) => a - b))
-    expect(el('footer')!.textContent).toContain('没有更多了')
+    expect(el('loadmore')!.textContent).toContain('没有更多了')
     expect(topElement().querySelector('[data-test="member"]')!.textContent).toMatch(/Ta本月收益：¥\d+/)
 
     // The month picker: confirm its opening month.

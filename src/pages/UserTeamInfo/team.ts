@@ -25,9 +25,14 @@ export function ladderOf(rows: ComLevel[], levelId: unknown): Ladder {
 }
 
 /** All loaded members by this month's earnings: 1 highest first, 2 lowest first. */
-export function sortMembers<T extends TeamMember>(members: T[], profit: number): T[] {
+/** The order of `profit` (1 highest month earnings first, 2 lowest first), for sorting in place. */
+export function memberOrder(profit: number): (a: TeamMember, b: TeamMember) => number {
   const sign = profit === 2 ? 1 : -1
-  return [...members].sort((a, b) => sign * ((Number(a.month_distributor_money) || 0) - (Number(b.month_distributor_money) || 0)))
+  return (a, b) => sign * ((Number(a.month_distributor_money) || 0) - (Number(b.month_distributor_money) || 0))
+}
+
+export function sortMembers<T extends TeamMember>(members: T[], profit: number): T[] {
+  return [...members].sort(memberOrder(profit))
 }
 
 /** First three characters, "***", then the seventh to the eleventh; nothing without a number. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeLaunchPicture, isAppVisible, launchApp, onAppHide, onAppLaunch, onAppShow, resetApp } from './index'
+import { closeLaunchPicture, isAppVisible, launchApp, onAppHide, onAppLaunch, onAppShow, resetApp, whenIdle } from './index'
 
 function setVisibility(state: 'visible' | 'hidden'): void {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
@@ -61,5 +61,48 @@ describe('launch picture', () => {
     await Promise.all([first, second])
     expect(document.getElementById('launch-picture')).toBeNull()
     await expect(closeLaunchPicture()).resolves.toBeUndefined()
+  })
+})
+
+describe('work for an idle moment', () => {
+  it.each([
+    ['with idle callbacks, the longest wait handed on', true],
+    ['without them, on a short timer', false],
+  ])('runs once the page is idle, %s, and not once cancelled', async (_label, idleCallbacks) => {
+    vi.useFakeTimers()
+    const asked: number[] = []
+    if (idleCallbacks)
+      vi.stubGlobal('requestIdleCallback', (fn: () => void, options: { timeout: number }) => (asked.push(options.timeout), setTimeout(fn, 30)))
+    else vi.stubGlobal('requestIdleCallback', undefined)
+    const ran: string[] = []
+    whenIdle(() => ran.push('idle'), { timeout: 1500 })
+    const cancel = whenIdle(() => ran.push('cancelled'))
+    cancel()
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(60)
+    expect(ran).toEqual(['idle'])
+    expect(asked).toEqual(idleCallbacks ? [1500, 2000] : [])
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('waits first for the time asked, and for the next frame to be painted', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    const ran: string[] = []
+    whenIdle(() => ran.push('after'), { after: 500, afterPaint: true })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(frames).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(frames).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ran).toEqual([])
+    frames[0]!()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).toEqual(['after'])
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
   })
 })

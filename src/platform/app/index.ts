@@ -90,6 +90,50 @@ export function closeLaunchPicture(): Promise<void> {
   })
 }
 
+export interface IdleOptions {
+  /** Milliseconds to wait before looking for an idle moment at all. */
+  after?: number
+  /** Wait for the next frame to be painted first (what was just changed is on screen). */
+  afterPaint?: boolean
+  /** The longest wait for an idle moment; the work runs then in any case. */
+  timeout?: number
+}
+
+/**
+ * Runs `fn` once the main thread is idle (after `after` ms when given), for work that must not compete
+ * with what the user is waiting for. Without idle callbacks in the browser a short timer stands in.
+ * Returns the cancel.
+ */
+export function whenIdle(fn: () => void, options: IdleOptions = {}): () => void {
+  const { after = 0, afterPaint = false, timeout = 2000 } = options
+  let cancelled = false
+  let idleHandle: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const run = () => {
+    if (!cancelled) fn()
+  }
+  const wait = () => {
+    if (cancelled) return
+    const idle = typeof window === 'undefined' ? undefined : window.requestIdleCallback
+    if (idle) idleHandle = idle.call(window, run, { timeout })
+    else timer = setTimeout(run, 50)
+  }
+  const painted = () => {
+    if (!afterPaint || typeof requestAnimationFrame !== 'function') return wait()
+    // The frame's callbacks run before it is painted; a task queued from there runs after.
+    requestAnimationFrame(() => {
+      timer = setTimeout(wait, 0)
+    })
+  }
+  if (after > 0) timer = setTimeout(painted, after)
+  else painted()
+  return () => {
+    cancelled = true
+    if (timer !== undefined) clearTimeout(timer)
+    if (idleHandle !== undefined) window.cancelIdleCallback?.(idleHandle)
+  }
+}
+
 /** Test helper: back to a never-launched app with no handlers. */
 export function resetApp(): void {
   launchHandlers.clear()

@@ -82,7 +82,8 @@ describe('modal', () => {
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('resolves with the button tapped: %s', async (button, result) => {
     const done = showModal({ title: '提示', content: '<img src=x onerror=alert(1)>确定退出？', confirmText: '退出' })
-    await settle()
+    // The dialog's code loads on first use.
+    await vi.waitFor(() => expect(visible('.van-dialog')).toHaveLength(1), { timeout: 4000 })
     const dialog = visible('.van-dialog')[0]
     expect(dialog.querySelector('img')).toBeNull()
     expect(dialog.textContent).toContain('确定退出？')
@@ -93,7 +94,7 @@ describe('modal', () => {
 
   it('has no cancel button when asked', async () => {
     showModal({ content: 'x', showCancel: false })
-    await settle()
+    await vi.waitFor(() => expect(visible('.van-dialog')).toHaveLength(1), { timeout: 4000 })
     expect(visible('.van-dialog')[0].querySelector('.van-dialog__cancel')).toBeNull()
   })
 })

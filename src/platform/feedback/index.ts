@@ -1,17 +1,8 @@
 // Feedback of the screen kit: text toast (no icon), success toast, loading indicator with text, modal
 // dialog, action sheet and image preview. Texts are always shown as text, never as HTML.
 import { createApp, h, ref } from 'vue'
-import {
-  allowMultipleToast,
-  closeDialog,
-  showDialog,
-  showLoadingToast,
-  showSuccessToast,
-  showToast as vantToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 // A toast and the loading indicator are separate: hiding the indicator must not swallow the message a
 // failed request has just shown.
@@ -106,10 +97,14 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// The dialog, the sheet and the preview are not needed by a first screen: they load on first use.
+let dialog: typeof import('./dialog') | null = null
+
 /** A modal dialog; resolves with which button closed it (it never rejects). */
-export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const { showCancel = true, confirmText = '确定', cancelText = '取消' } = options
-  return showDialog({
+  dialog ??= await import('./dialog')
+  return dialog.showDialog({
     title: text(options.title) || undefined,
     message: text(options.content),
     allowHtml: false,
@@ -126,7 +121,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
 }
 
 export function hideModal(): void {
-  closeDialog()
+  dialog?.closeDialog()
 }
 
 export interface SheetOptions {
@@ -139,7 +134,6 @@ export interface SheetOptions {
 /** An action sheet; resolves with the tapped item's index, rejects {errMsg} when cancelled. */
 export async function showActionSheet(items: string[] | SheetOptions): Promise<number> {
   const opts: SheetOptions = Array.isArray(items) ? { itemList: items } : items
-  // The sheet and the preview are rare: they load on first use, not with the first screen.
   const { ActionSheet } = await import('./sheet')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')

@@ -33,6 +33,45 @@ export function getLocation(options: LocationOptions = {}): Promise<Position> {
   })
 }
 
+let early: { type: string; position: Promise<Position>; answered: boolean } | null = null
+
+/**
+ * Asks the position now for a screen that will ask it shortly, while that screen's code is still on its
+ * way (the home tab of a signed-in start). The screen's own ask (`takePosition`) gets this answer.
+ */
+export function askPositionEarly(options: LocationOptions = {}): void {
+  if (early) return
+  const position = getLocation(options)
+  const asked = { type: options.type ?? '', position, answered: false }
+  // Taken by the screen, which handles its failure.
+  position.then(
+    () => (asked.answered = true),
+    () => (asked.answered = true),
+  )
+  early = asked
+}
+
+function earlyFor(options: LocationOptions) {
+  return early && early.type === (options.type ?? '') ? early : null
+}
+
+/** Whether a position asked early with these options has its answer already (there is nothing to wait for). */
+export function earlyPositionAnswered(options: LocationOptions = {}): boolean {
+  return earlyFor(options)?.answered ?? false
+}
+
+/** The position asked early with the same options, once; otherwise a fresh ask. */
+export function takePosition(options: LocationOptions = {}): Promise<Position> {
+  const asked = earlyFor(options)
+  early = null
+  return asked ? asked.position : getLocation(options)
+}
+
+/** Test helper: drop a position asked early and not taken. */
+export function forgetEarlyPosition(): void {
+  early = null
+}
+
 /** Lets the user name a place; starts at the given coordinates. Rejects {errMsg} when cancelled. */
 export async function chooseLocation(start: { latitude?: number; longitude?: number } = {}): Promise<Place> {
   const scripted = standins.outcome<null | Place | 'cancel'>(CHOOSE)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { standins } from '@/platform/standins'
-import { chooseLocation, getLocation } from './index'
+import { askPositionEarly, chooseLocation, earlyPositionAnswered, forgetEarlyPosition, getLocation, takePosition } from './index'
 
 function sheet(): HTMLElement {
   const all = document.querySelectorAll<HTMLElement>('.place-sheet')
@@ -39,6 +39,52 @@ describe('getLocation', () => {
     await expect(getLocation()).resolves.toMatchObject({ latitude: 30.5, longitude: 114.3 })
     standins.script('location.current', { errMsg: 'getLocation:fail auth deny' })
     await expect(getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
+  })
+})
+
+describe('a position asked early', () => {
+  function countedPositions(answer: (ok: PositionCallback) => void) {
+    const asks = { count: 0 }
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback) => {
+          asks.count++
+          answer(ok)
+        },
+      },
+    })
+    return asks
+  }
+  const here = (ok: PositionCallback) => ok({ coords: { latitude: 22.54, longitude: 113.93, accuracy: 12 } } as GeolocationPosition)
+
+  it('is handed once to the ask with the same options, which asks nothing more; later asks ask again', async () => {
+    const asks = countedPositions(here)
+    askPositionEarly({ type: 'wgs84' })
+    askPositionEarly({ type: 'wgs84' })
+    expect(asks.count).toBe(1)
+    await flushPromises()
+    expect(earlyPositionAnswered({ type: 'wgs84' })).toBe(true)
+    expect(earlyPositionAnswered({ type: 'gcj02' })).toBe(false)
+    await expect(takePosition({ type: 'wgs84' })).resolves.toMatchObject({ latitude: 22.54 })
+    expect(asks.count).toBe(1)
+    expect(earlyPositionAnswered({ type: 'wgs84' })).toBe(false)
+    await takePosition({ type: 'wgs84' })
+    expect(asks.count).toBe(2)
+  })
+
+  it('is not handed to an ask with other options, and its failure reaches the ask that takes it', async () => {
+    const asks = countedPositions(here)
+    askPositionEarly({ type: 'wgs84' })
+    await takePosition({ type: 'gcj02' })
+    expect(asks.count).toBe(2)
+    forgetEarlyPosition()
+    standins.script('location.current', { errMsg: 'getLocation:fail auth deny' })
+    askPositionEarly({ type: 'wgs84' })
+    expect(earlyPositionAnswered({ type: 'wgs84' })).toBe(false)
+    await flushPromises()
+    expect(earlyPositionAnswered({ type: 'wgs84' })).toBe(true)
+    await expect(takePosition({ type: 'wgs84' })).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
   })
 })
 

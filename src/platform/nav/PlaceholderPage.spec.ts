@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { closeScreens, openScreen, settle, stackNames, topElement } from '@/test/screens'
 import { placeholderRoutes, routeByName } from '@/platform/nav'
-import { AVATAR_CROPPER } from './routes'
+import { AVATAR_CROPPER, routes } from './routes'
 import { setPageSource } from './pages'
 import PlaceholderPage from './PlaceholderPage.vue'
 
@@ -27,8 +27,10 @@ async function pressBack(): Promise<void> {
 }
 
 describe('placeholder screen', () => {
-  it('is what the kit cropper shows, and only it', () => {
+  it('is what the kit cropper shows, and only it: the one route without a page file', async () => {
     expect(placeholderRoutes).toEqual([AVATAR_CROPPER])
+    const { routesWithoutFile } = await import('./screenFiles')
+    expect(routesWithoutFile(routes)).toEqual(placeholderRoutes)
   })
 
   it.each([

@@ -272,6 +272,8 @@ export interface StartOptions {
   beneath?: string
   /** Who is logged in ("" for nobody): a reload drops a stack recorded under somebody else. */
   owner?: () => string
+  /** The screen a plain start opens, when the launch already knows it; the entry screen otherwise. */
+  first?: string
 }
 
 /** The stack a reload is to rebuild: the screens recorded in the entry it reloads, when they still apply. */
@@ -305,7 +307,7 @@ function openStack(targets: Target[]): void {
  * to run: a plain start, the entry screen's own address, a reload of a one-screen stack):
  * - a reload rebuilds the recorded stack, each screen loading afresh, the top one shown;
  * - an address opened from outside lands on top of `beneath`; a tab address opens as that tab;
- * - otherwise the entry screen.
+ * - otherwise `first`, else the entry screen.
  */
 export function startNavigation(options: StartOptions = {}): string {
   if (started) return launchUrl
@@ -330,7 +332,7 @@ export function startNavigation(options: StartOptions = {}): string {
   if (!opened || (opened.row.quit && !opened.row.tab)) {
     // The entry screen's own address is a plain start.
     launchUrl = ''
-    openStack([resolve(ENTRY_PATH)!])
+    openStack([(options.first && resolve(options.first)) || resolve(ENTRY_PATH)!])
     return launchUrl
   }
   const under = options.beneath ? resolve(options.beneath) : undefined

@@ -335,6 +335,23 @@ describe('start, opened addresses and reload', () => {
     expect(launchAddress()).toBe(launch)
   })
 
+  it.each([
+    ['opens the home tab alone', '', ['BarHome'], ''],
+    ['leaves an addressed screen as it is', '#/pages/UserSetting/index', ['BarHome', 'UserSetting'], '/pages/UserSetting/index'],
+  ])('given the first screen of a plain start, %s, and the launch routing to it changes nothing', async (_label, hash, stack, launch) => {
+    await start(hash, { beneath: HOME, owner, first: HOME })
+    expect(names()).toEqual(stack)
+    expect(launchAddress()).toBe(launch)
+    if (launch) return
+    const entry = top()
+    const depth = window.history.length
+    await switchTab(HOME)
+    await settle()
+    expect(top()).toBe(entry)
+    expect(window.history.length).toBe(depth)
+    expect(log).toEqual([])
+  })
+
   it('goes back from an opened address to the home tab, by the title-bar arrow and by the browser', async () => {
     await start('#/pages/UserSetting/index', { beneath: HOME, owner })
     await wrapper!.find('[data-route="pages/UserSetting/index"] .van-nav-bar__left').trigger('click')

@@ -1,14 +1,40 @@
-// Where each route's screen comes from. Every screen is its own lazily loaded chunk; a route without a
-// page file (and the kit's cropper, for now) shows the placeholder screen.
+// Where each route's screen comes from. Every screen is its own lazily loaded chunk. The screens a start
+// opens first (the entry screen, the home tab, the first-run guide) are named here; the table of all the
+// others, with their addresses and preload lists, is a chunk of its own (screenFiles.ts), fetched when
+// the first of them opens or once the app is idle, so the entry carries none of it.
 import type { Component } from 'vue'
-import { routes, type RouteRow } from './routes'
+import { AVATAR_CROPPER, type RouteRow } from './routes'
+import type { Loader } from './screenFiles'
 
-type Loader = () => Promise<{ default: Component }>
+export type { Loader }
 
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/*/index.vue')
+// A glob of the three files rather than three imports: the screens import the stack, and a plain import
+// here would close a circle.
+const launchFiles = import.meta.glob<{ default: Component }>(['/src/pages/FlashTest/index.vue', '/src/pages/BarHome/index.vue', '/src/pages/BarInit/index.vue'])
+const launchScreens: Readonly<Record<string, Loader>> = Object.fromEntries(
+  Object.entries(launchFiles).map(([file, load]) => [file.split('/')[3], load as Loader]),
+)
 
-function fileOf(row: RouteRow): string {
-  return `/src/pages/${row.name}/index.vue`
+let table: Promise<typeof import('./screenFiles')> | null = null
+
+/** The table of the other screens' files; fetched once. */
+export function screenTable(): Promise<typeof import('./screenFiles')> {
+  if (!table) {
+    table = import('./screenFiles')
+    // A failed fetch is tried again by the next screen that needs it.
+    table.catch(() => (table = null))
+  }
+  return table
+}
+
+// A screen may start its first load before its view is up: its folder's firstLoad.ts exports
+// `startFirstLoad`, which the launch runs through prepareScreen (the home tab of a signed-in start).
+const firstLoads = import.meta.glob<{ startFirstLoad: () => void }>('/src/pages/*/firstLoad.ts')
+
+/** Loads a screen's first-load module and starts it; a screen without one has nothing to start. */
+export async function prepareScreen(name: string): Promise<void> {
+  const load = firstLoads[`/src/pages/${name}/firstLoad.ts`]
+  if (load) (await load()).startFirstLoad()
 }
 
 let override: ((row: RouteRow) => Loader | undefined) | null = null
@@ -18,11 +44,14 @@ export function setPageSource(source: ((row: RouteRow) => Loader | undefined) | 
   override = source
 }
 
-export function pageLoader(row: RouteRow): Loader | undefined {
-  return override?.(row) ?? (pageFiles[fileOf(row)] as Loader | undefined)
+/**
+ * The screen of a route: its page file, or undefined for a route without one (it shows the placeholder
+ * screen).
+ */
+export async function loadScreen(row: RouteRow): Promise<Component | undefined> {
+  const loader = override?.(row) ?? launchScreens[row.name] ?? (await screenTable()).screenFile(row)
+  return loader ? (await loader()).default : undefined
 }
 
-/** Routes whose screen is not built yet and that open the placeholder screen. */
-export const placeholderRoutes: readonly string[] = Object.freeze(
-  routes.filter((row) => !pageFiles[fileOf(row)]).map((row) => row.name),
-)
+/** Routes whose screen is not built yet and that open the placeholder screen (PlaceholderPage.spec.ts checks the list). */
+export const placeholderRoutes: readonly string[] = Object.freeze([AVATAR_CROPPER])

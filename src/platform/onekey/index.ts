@@ -7,7 +7,7 @@
 // mock backend exchanges for that mobile's account.
 import { createApp, type App as VueApp } from 'vue'
 import { standins } from '@/platform/standins'
-import { getSystemInfo, openURL } from '@/platform/device'
+import { getPlatform, openURL } from '@/platform/device'
 import { settings } from '@/common/api/config'
 import type {
   AndroidWidgetPress,
@@ -252,7 +252,8 @@ export const oneKey = {
 
 /** Starts the carrier SDK at launch with the app id of the running system. */
 export function initOneKeyLogin(): void {
-  const android = getSystemInfo().platform === 'android'
+  // The platform alone: the full system information reads the window's size, which forces a layout.
+  const android = getPlatform() === 'android'
   oneKey.init({ appid: android ? settings.oneKeyAndroidAppId : settings.oneKeyIosAppId }, (answer) => {
     console.log('[onekey] init', answer.code, answer.result)
   })
