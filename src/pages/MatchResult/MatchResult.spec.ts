@@ -31,15 +31,9 @@ async function openResult(id = 4) {
   await settle()
 }
 
-// The screens these cases open, and the picture routines the facade loads on first use, compiled once up
-// front so that no case spends its wait on a first build.
+// The screens these cases open, compiled once up front so that no case spends its wait on a first build.
 beforeAll(async () => {
-  await Promise.all([
-    import('@/pages/MatchDetail/index.vue'),
-    import('@/pages/MatchResult/index.vue'),
-    import('@/pages/MatchMember/index.vue'),
-    import('@/common/utils/common'),
-  ])
+  await Promise.all([import('@/pages/MatchDetail/index.vue'), import('@/pages/MatchResult/index.vue'), import('@/pages/MatchMember/index.vue')])
 }, 120_000)
 
 beforeEach(() => {

@@ -3,7 +3,7 @@
 // Covered screens and opened tab screens stay mounted (the frame shows only the top one); a popped
 // screen is unmounted. The operations here change the stack only: writing the browser history is the
 // caller's part (history.ts).
-import { computed, markRaw, nextTick, reactive, shallowReactive, type InjectionKey } from 'vue'
+import { computed, markRaw, nextTick, reactive, shallowReactive, type InjectionKey, type Ref } from 'vue'
 import { TAB_PAGES, windowDefaults, type RouteRow } from './routes'
 import type { Query, Target } from './address'
 
@@ -50,6 +50,8 @@ export interface StackEntry extends PageEntry {
 }
 
 export const ENTRY_KEY: InjectionKey<StackEntry> = Symbol('nav-entry')
+/** The screen's scroll area, for a list that draws only the rows in view. */
+export const SCROLLER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('nav-scroller')
 
 const ANIMATION_MS = windowDefaults.animationDuration
 

@@ -1,7 +1,7 @@
 // What a screen calls: its record, its lifecycle hooks, its title, its pull-down and the tab dots; and
 // the one door for routines outside a screen that must learn when a screen leaves the stack.
-import { getCurrentInstance, inject, onUnmounted, reactive, toRaw } from 'vue'
-import { ENTRY_KEY, redDots, stack, top, type HookMap, type HookName, type PageEntry, type ScreenState, type StackEntry } from './frame'
+import { getCurrentInstance, inject, onUnmounted, reactive, ref, toRaw, type Ref } from 'vue'
+import { ENTRY_KEY, SCROLLER_KEY, redDots, stack, top, type HookMap, type HookName, type PageEntry, type ScreenState, type StackEntry } from './frame'
 import { TAB_PAGES } from './routes'
 
 export function getCurrentPages(): PageEntry[] {
@@ -12,6 +12,11 @@ function currentEntry(api: string): StackEntry | undefined {
   const entry = getCurrentInstance() ? inject(ENTRY_KEY, undefined) : undefined
   if (!entry) console.warn(`[nav] ${api} is for screens; call it in a screen's setup`)
   return entry
+}
+
+/** The scroll area of the screen the caller is drawn in; empty outside a screen. */
+export function screenScroller(): Readonly<Ref<HTMLElement | null>> {
+  return (getCurrentInstance() && inject(SCROLLER_KEY, null)) || ref(null)
 }
 
 /** Registers the screen's state record as its screen object (`$vm` of getCurrentPages()). */

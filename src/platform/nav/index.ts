@@ -8,6 +8,7 @@ export { placeholderRoutes, prepareScreen } from './pages'
 export { parseQuery, type Query } from './address'
 export {
   ENTRY_KEY,
+  SCROLLER_KEY,
   frameState,
   reachBottom,
   screenMounted,
@@ -42,6 +43,7 @@ export {
   onScreenUnload,
   onShow,
   onUnload,
+  screenScroller,
   setNavigationBarTitle,
   showTabBarRedDot,
   stopPullDownRefresh,
