@@ -27,6 +27,7 @@ export const ON_DEMAND = [
   ['media, uploads, payment and sign-in routines', /^(src\/common\/utils\/common\.ts|common)$/],
   ["the home tab's filter panel and choice sheet", /^src\/pages\/BarHome\/(FilterPanel|ChoiceSheet)\.vue$/],
   ["the home tab's 同城 lists", /^cu-(talent|business)$/],
+  ['the virtualiser, which a list loads once it has grown long', /^src\/(components\/cu-list-shell\/VirtualRows\.vue|common\/useVirtualizer\.ts)$/],
 ]
 
 /** Loaded on use after a signed-in start, though the entry screen opens it at once. */

@@ -75,9 +75,8 @@ describe('a long feed', () => {
     await openScreen('/pages/MyDynamic/index')
     await waitFor(() => rows().length > 0, 'own posts')
     expect(pagesAsked()).toEqual(['1'])
-    const firstWindow = rows().length
-    expect(firstWindow).toBeGreaterThan(0)
-    expect(firstWindow).toBeLessThan(10)
+    // A first page is a short list, drawn whole; the window starts once the list has grown long.
+    expect(rows().length).toBe(10)
 
     // Page after page up to a long list: the DOM keeps a window whatever the length.
     for (let page = 2; page <= 12; page++) {
@@ -88,7 +87,7 @@ describe('a long feed', () => {
     }
     await settle()
     expect(pagesAsked().at(-1)).toBe('12')
-    expect(rows().length).toBeLessThanOrEqual(firstWindow + 8)
+    expect(rows().length).toBeLessThan(20)
     const drawn = Array.from(rows()).map((r) => r.closest<HTMLElement>('[data-index]')!.dataset.index)
     expect(Number(drawn[0])).toBeGreaterThan(90)
   })
