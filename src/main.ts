@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+// The design tokens and the kit's theme, for every screen: first, so that any style may use them.
+import './styles/tokens.scss'
 import App from './App.vue'
 import { installMembers } from './common/utils/install'
 import APP from './common/utils/app'

@@ -7,6 +7,7 @@ import { readBusinessCard } from '@/api/talents'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import * as media from '@/platform/media'
 import type { BusinessCard, UserPosterFields } from '@/common/types'
+import { colour } from '@/styles/tokens'
 
 export const CARD_SIZE = { width: 684, height: 684 }
 export const GAME_SIZE = { width: 684, height: 374 }
@@ -48,10 +49,10 @@ function text(ctx: CardContext, value: string, size: number, color: string, x: n
 export function drawCard(ctx: CardContext, pictures: { background: CanvasImageSource; qr: CanvasImageSource }, card: Partial<BusinessCard>): void {
   ctx.drawImage(pictures.background, 0, 0, 684, 684)
   const name = String(card.name ?? '')
-  text(ctx, name, 48, '#333333', 86, 108)
-  text(ctx, 'ID：' + (card.game_id ?? ''), 24, '#A3A3A3', idTextX(name), 108)
-  text(ctx, '电话：' + (card.mobile ?? ''), 24, '#A3A3A3', 86, 162)
-  text(ctx, '地址：' + (card.address ?? ''), 24, '#A3A3A3', 86, 198)
+  text(ctx, name, 48, colour.text, 86, 108)
+  text(ctx, 'ID：' + (card.game_id ?? ''), 24, colour.grey5, idTextX(name), 108)
+  text(ctx, '电话：' + (card.mobile ?? ''), 24, colour.grey5, 86, 162)
+  text(ctx, '地址：' + (card.address ?? ''), 24, colour.grey5, 86, 198)
   ctx.drawImage(pictures.qr, 207, 314, 270, 270)
 }
 
@@ -68,10 +69,10 @@ export function drawGameCard(
   ctx.clip()
   ctx.drawImage(pictures.avatar, 62, 0, 190, 190)
   ctx.restore()
-  text(ctx, 'ID：' + String(unid ?? ''), 32, '#333333', 292, 140)
-  text(ctx, 'ID：' + (card.game_id ?? ''), 24, '#A3A3A3', 62, 234)
-  text(ctx, '常用英雄：' + (card.hero ?? ''), 24, '#A3A3A3', 62, 268)
-  text(ctx, '段位：' + (card.dan_grading ?? ''), 24, '#A3A3A3', 62, 302)
+  text(ctx, 'ID：' + String(unid ?? ''), 32, colour.text, 292, 140)
+  text(ctx, 'ID：' + (card.game_id ?? ''), 24, colour.grey5, 62, 234)
+  text(ctx, '常用英雄：' + (card.hero ?? ''), 24, colour.grey5, 62, 268)
+  text(ctx, '段位：' + (card.dan_grading ?? ''), 24, colour.grey5, 62, 302)
 }
 
 /** Reads the viewer's card; resolves with it (an empty record when there is none), rejects on a failure. */

@@ -28,7 +28,7 @@ export function installDeviceDemo(): void {
       demo.unmountImageWall()
       const host = document.createElement('div')
       host.className = 'device-demo'
-      host.setAttribute('style', 'position:fixed;inset:0;z-index:1500;background:#fff;padding:16px;overflow:auto')
+      host.setAttribute('style', 'position:fixed;inset:0;z-index:1500;background:var(--color-surface);padding:16px;overflow:auto')
       document.body.appendChild(host)
       const images = ref<WallItem[]>((props.images as WallItem[]) ?? [])
       const app = createApp({

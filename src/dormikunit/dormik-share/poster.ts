@@ -1,6 +1,8 @@
 // Geometry and drawing of the invite poster. All sizes are drawing units of a poster `Width` wide: the
 // share picture spans the width at its own ratio (height h), and the identity strip below it is 340 high.
 
+import { colour } from '@/styles/tokens'
+
 export interface Box {
   x: number
   y: number
@@ -53,8 +55,8 @@ export function posterLayout(shareWidth: number, shareHeight: number, width = 62
 
 export function posterTexts(layout: PosterLayout, user: PosterUser): { nick: TextPart; unid: TextPart } {
   return {
-    nick: { text: user.nick_name || '匿名用户', x: 140, y: layout.h + 58, size: 32, color: '#333333' },
-    unid: { text: 'ID：' + (user.unid ?? ''), x: 140, y: layout.h + 96, size: 28, color: '#666666' },
+    nick: { text: user.nick_name || '匿名用户', x: 140, y: layout.h + 58, size: 32, color: colour.text },
+    unid: { text: 'ID：' + (user.unid ?? ''), x: 140, y: layout.h + 96, size: 28, color: colour.textSecondary },
   }
 }
 

@@ -64,19 +64,19 @@ function buildPanel(message?: string): HTMLElement {
   const root = el(
     'div',
     'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:min(100vw,600px);z-index:3000;' +
-      'background:#f5f5f5;display:flex;flex-direction:column;font-size:15px;color:#333',
+      'background:var(--color-fill-soft);display:flex;flex-direction:column;font-size:15px;color:var(--color-text)',
   )
   root.setAttribute('data-kefu', 'panel')
-  const bar = el('div', 'display:flex;align-items:center;height:46px;padding:0 12px;background:#fff;border-bottom:1px solid #eee')
-  const close = el('button', 'border:0;background:none;font-size:15px;color:#333;padding:0 8px 0 0', '关闭')
+  const bar = el('div', 'display:flex;align-items:center;height:46px;padding:0 12px;background:var(--color-surface);border-bottom:1px solid var(--color-line)')
+  const close = el('button', 'border:0;background:none;font-size:15px;color:var(--color-text);padding:0 8px 0 0', '关闭')
   close.setAttribute('type', 'button')
   close.addEventListener('click', closePanel)
   bar.append(close, el('div', 'flex:1;text-align:center;font-weight:600;margin-right:40px', '在线客服'))
   const body = el('div', 'flex:1;overflow:auto;padding:12px')
-  body.append(el('div', 'background:#fff;border-radius:8px;padding:10px 12px;max-width:80%', '您好，请问有什么可以帮您？'))
+  body.append(el('div', 'background:var(--color-surface);border-radius:8px;padding:10px 12px;max-width:80%', '您好，请问有什么可以帮您？'))
   if (message) {
     body.append(
-      el('div', 'background:#f030bb;color:#fff;border-radius:8px;padding:10px 12px;max-width:80%;margin:10px 0 0 auto', message),
+      el('div', 'background:var(--color-brand);color:var(--color-text-inverse);border-radius:8px;padding:10px 12px;max-width:80%;margin:10px 0 0 auto', message),
     )
   }
   root.append(bar, body)

@@ -2,6 +2,8 @@
 // Routes are addressed as "pages/<Name>/index"; the avatar cropper belongs to the controls kit and keeps
 // a path of its own outside /pages/.
 
+import { colour } from '@/styles/tokens'
+
 export interface TitleButton {
   readonly text: string
 }
@@ -32,11 +34,11 @@ export const AVATAR_CROPPER_PATH = '/kit/avatar-cropper/index'
 /** Window defaults of every screen unless its route says otherwise. */
 export const windowDefaults = Object.freeze({
   navigationBarTextStyle: 'black' as const,
-  navigationBarBackgroundColor: '#FFFFFF',
+  navigationBarBackgroundColor: colour.surface,
   navigationBarTitleText: '',
   animationType: 'pop-in' as const,
   animationDuration: 300,
-  backgroundColor: '#f8f8f8',
+  backgroundColor: colour.canvas,
 })
 
 // Table order; an empty title means the bar shows no title.
@@ -182,9 +184,9 @@ const tabTexts = ['首页', '赛事', '动态', '消息', '我的']
 const tabIcons = ['index', 'match', 'dynamic', 'news', 'my']
 
 export const tabBar = Object.freeze({
-  color: '#666666',
-  selectedColor: '#f030bb',
-  backgroundColor: '#ffffff',
+  color: colour.textSecondary,
+  selectedColor: colour.brand,
+  backgroundColor: colour.surface,
   borderStyle: 'black' as const,
   list: TAB_PAGES.map(
     (name, index): TabItem =>

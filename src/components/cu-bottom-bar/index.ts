@@ -1,0 +1,1 @@
+export { default } from './cu-bottom-bar.vue'
