@@ -271,18 +271,20 @@ async function feedRun(browser) {
           const fetches = window.__benchFetches
           const pageRequest = (n) => fetches.find((f) => f.url.includes('/api_forum/posts/lists') && f.page === String(n))
           const times = {}
-          const waitRequest = async (n) => {
-            for (let i = 0; i < 600 && !pageRequest(n)?.end; i++) await frame()
-            return pageRequest(n)
+          const waitRequest = async (n, frames) => {
+            for (let i = 0; i < frames && !pageRequest(n)?.end; i++) await frame()
+            return pageRequest(n)?.end ? pageRequest(n) : null
           }
           for (let n = 1; n <= last; n++) {
-            if (n > 1 && !pageRequest(n)) {
-              // Away from the bottom, then to it: the frame's reach-bottom asks the next page.
+            let request = n === 1 ? await waitRequest(1, 600) : pageRequest(n)
+            // Away from the bottom, then to it: the frame's reach-bottom asks the next page. Rows measured
+            // as they are drawn can move the bottom away again, so a scroll that falls short is repeated.
+            for (let attempt = 0; !request && attempt < 10; attempt++) {
               scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400)
               await frame()
               scroller.scrollTop = scroller.scrollHeight
+              request = await waitRequest(n, 90)
             }
-            const request = await waitRequest(n)
             if (!request) break
             times[n] = (await laidOut(scroller, request.end)) - request.start
           }
@@ -358,11 +360,14 @@ async function chatRun(browser, messages) {
       let asked = 0
       while (!pages.at(-1).done && asked < 1000) {
         const before = pages.length
-        // Down a little, then to the top: the chat asks the page before the oldest shown.
-        if (list.scrollTop < 100) list.scrollTop = 200
-        await frame()
-        list.scrollTop = 0
-        for (let i = 0; i < 300 && pages.length === before; i++) await frame()
+        // Down a little, then to the top: the chat asks the page before the oldest shown. A move the list
+        // was still making itself can swallow one, so a scroll that asked nothing is repeated.
+        for (let attempt = 0; attempt < 10 && pages.length === before; attempt++) {
+          if (list.scrollTop < 100) list.scrollTop = 200
+          await frame()
+          list.scrollTop = 0
+          for (let i = 0; i < 60 && pages.length === before; i++) await frame()
+        }
         if (pages.length === before) break
         asked++
         await laidOut(list, pages.at(-1).at, 1000)
