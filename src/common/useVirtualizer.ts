@@ -3,7 +3,7 @@
 // are drawn, when the list is still as tall as before, so the browser cuts them to the old height; this
 // binding keeps the library's order of work instead: new options before the rows are drawn from them, the
 // place in the list kept after they are drawn.
-import { onScopeDispose, shallowRef, triggerRef, watch, type Ref, type ShallowRef } from 'vue'
+import { onMounted, onScopeDispose, shallowRef, triggerRef, watch, type Ref, type ShallowRef } from 'vue'
 import { Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
 
 export type RowVirtualizer = Virtualizer<HTMLElement, Element, string | number>
@@ -28,7 +28,10 @@ export function useVirtualizer(
     instance.setOptions(withChange(next))
     triggerRef(virtualizer)
   })
-  watch([() => scroller.value, options], () => instance._willUpdate(), { immediate: true, flush: 'post' })
+  // First once the host is drawn: reading the place of a scroll area that is already there (a screen's)
+  // while the host's rows are not yet in it would cut the place to what is left of the content.
+  onMounted(() => instance._willUpdate())
+  watch([() => scroller.value, options], () => instance._willUpdate(), { flush: 'post' })
   onScopeDispose(unmount)
   return virtualizer
 }

@@ -91,4 +91,30 @@ describe('a long feed', () => {
     const drawn = Array.from(rows()).map((r) => r.closest<HTMLElement>('[data-index]')!.dataset.index)
     expect(Number(drawn[0])).toBeGreaterThan(90)
   })
+
+  it('starts its window where the screen stands, with the sizes of the rows it drew whole', async () => {
+    await openScreen('/pages/MyDynamic/index')
+    await waitFor(() => rows().length > 0, 'own posts')
+    for (let page = 2; page <= 3; page++) {
+      await scrollTo(scroller().scrollHeight - 2 * VIEW_PX)
+      await scrollTo(scroller().scrollHeight - VIEW_PX)
+      await waitFor(() => pagesAsked().length === page, `page ${page}`)
+    }
+    await settle()
+    expect(rows().length).toBe(30)
+    // Reading the last of the 30 rows drawn whole, the user reaches the bottom; the page that follows
+    // makes the list long enough for the window.
+    const place = 29 * ROW_PX
+    await scrollTo(scroller().scrollHeight - 2 * VIEW_PX)
+    await scrollTo(place)
+    await waitFor(() => pagesAsked().length === 4, 'page 4')
+    await waitFor(() => !!topElement().querySelector('.cu-list-shell__rows--virtual'), 'the window')
+    await settle()
+    expect(scroller().scrollTop).toBe(place)
+    // Row 29 at the top of the view, the rows before it by their drawn size (not the estimate), and the
+    // four drawn beyond the view on each side.
+    const drawn = Array.from(rows()).map((r) => Number(r.closest<HTMLElement>('[data-index]')!.dataset.index))
+    expect(drawn[0]).toBe(29 - 4)
+    expect(drawn).toContain(29)
+  })
 })
