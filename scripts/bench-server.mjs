@@ -74,6 +74,9 @@ function post(n) {
 
 export const FEED_TOTAL = 100000
 
+/** The id of the first post of a page of the feed: the posts are numbered from 1 in their order. */
+export const firstPostOfPage = (page, limit) => (page - 1) * limit + 1
+
 function envelope(data, page) {
   return { code: 1, msg: 'ok', data, ...(page ? { page } : {}) }
 }
@@ -103,7 +106,7 @@ function answer(path, req) {
     case '/api_forum/topics/lists':
       return envelope([{ id: 1, name: '日常' }])
     case '/api_forum/posts/lists': {
-      const first = (page - 1) * limit + 1
+      const first = firstPostOfPage(page, limit)
       return envelope(Array.from({ length: limit }, (_, i) => post(first + i)), { data_count: FEED_TOTAL })
     }
     default:

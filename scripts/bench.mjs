@@ -9,16 +9,19 @@
 //   im                      a signed-in start whose stored user carries an IM signature, on a build with the
 //                           IM service's application id: JS loaded in the first 2.5 s and whether an IM chunk
 //                           (the service's library or its adapter) was asked before the home list painted
-//   feed                    the feed's page appends (request sent to the rows laid out), pages 1-3 and
-//                           100-102, and the DOM nodes of the feed screen at 1000 posts
-//   chat                    paging a one-to-one chat's whole history of 400 and of 2000 messages (scroll to
-//                           the top, page laid out, again), on the demo build: the history comes from the IM
-//                           service, which a loopback server cannot stand in for, so the mock's in-memory IM
-//                           answers
+//   feed                    the feed's page appends, each asked by a scroll of the screen to its bottom (reply
+//                           to the page's first post drawn and the list still), pages 1-3 and 100-102 and
+//                           their ratio; the DOM nodes of the feed screen and the posts its list holds at
+//                           1020 posts
+//   chat                    paging a one-to-one chat's whole history of 400 and of 2000 messages by scrolls to
+//                           its top: the sum over the pages of reply to page drawn and the list still, and
+//                           the messages the store then holds, on the demo build: the history comes from the
+//                           IM service, which a loopback server cannot stand in for, so the mock's in-memory
+//                           IM answers
 //   tapToScreenMs, heapMB   demo build: median tap on a tab to the next screen painted; JS heap with ten
 //                           screens on the stack
 // Timings are read, not asserted; the budget test (scripts/budget.spec.ts) holds the sizes.
-// Settings: BENCH_PORT (default 4390; the demo is served on BENCH_PORT + 10), BENCH_RUNS (default 7),
+// Settings: BENCH_PORT (default 4390), BENCH_DEMO_PORT (the demo's, default BENCH_PORT + 10), BENCH_RUNS (default 7),
 // BENCH_ONLY (some of home,im,feed,chat,demo: only those parts), CHROMIUM_PATH.
 import { execFileSync, execSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -26,10 +29,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { BENCH_USER } from './bench-server.mjs'
+import { BENCH_USER, firstPostOfPage } from './bench-server.mjs'
 
 const port = Number(process.env.BENCH_PORT || 4390)
-const demoPort = port + 10
+const demoPort = Number(process.env.BENCH_DEMO_PORT || port + 10)
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 7))
 const only = new Set((process.env.BENCH_ONLY || 'home,im,feed,chat,demo').split(',').map((part) => part.trim()))
 const base = `http://127.0.0.1:${port}`
@@ -147,7 +150,13 @@ function watchFetches() {
   const original = window.fetch
   window.fetch = function (input, init) {
     const headers = (init && init.headers) || {}
-    const record = { url: String((input && input.url) || input), page: String(headers['page-num'] ?? ''), start: performance.now(), end: 0 }
+    const record = {
+      url: String((input && input.url) || input),
+      page: String(headers['page-num'] ?? ''),
+      limit: Number(headers['page-limit']) || 0,
+      start: performance.now(),
+      end: 0,
+    }
     fetches.push(record)
     const reply = original.apply(this, arguments)
     reply.then(
@@ -156,6 +165,27 @@ function watchFetches() {
     )
     return reply
   }
+}
+
+/**
+ * Installed before any script of the page: the times at which the DOM changed or something scrolled, each
+ * taken once the change is laid out, for the list appends; once `__benchWithin` is set, only inside it
+ * (other parts of a screen move by themselves: a carousel).
+ */
+function watchChanges() {
+  const changes = (window.__benchChanges = [])
+  const counts = (node) => !window.__benchWithin || window.__benchWithin.contains(node)
+  const note = () => {
+    void document.documentElement.offsetHeight
+    changes.push(performance.now())
+  }
+  new MutationObserver((records) => records.some((r) => counts(r.target)) && note()).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  })
+  document.addEventListener('scroll', (e) => counts(e.target) && note(), { capture: true, passive: true })
 }
 
 /** The scripts the page loaded, with the time each arrived. */
@@ -167,7 +197,7 @@ const LOADED_SCRIPTS = () =>
 
 // ---- runs --------------------------------------------------------------------------------------
 
-async function newPage(browser, { storage = {}, fetches = false, geolocation = true } = {}) {
+async function newPage(browser, { storage = {}, fetches = false, changes = false, geolocation = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -182,6 +212,7 @@ async function newPage(browser, { storage = {}, fetches = false, geolocation = t
   }, storage)
   await context.addInitScript(watchFirstPaints)
   if (fetches) await context.addInitScript(watchFetches)
+  if (changes) await context.addInitScript(watchChanges)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -238,36 +269,46 @@ async function imStart(browser, size, im) {
   }
 }
 
-/** In the page: the time the next DOM change under `root` after `since` was laid out. */
-const LAID_OUT_AFTER = `(root, since, limit = 3000) => new Promise((resolve) => {
-  let done = false
-  const finish = () => {
-    if (done) return
-    done = true
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      void root.scrollHeight
-      resolve(performance.now())
-    })
+/**
+ * In the page: once `ready()` holds and nothing has changed for two frames, the time the last change after
+ * `since` was laid out; null when that does not happen within `limit` ms.
+ */
+const LAID_OUT_AFTER = `(since, ready, limit = 5000) => new Promise((resolve) => {
+  const changes = window.__benchChanges
+  const began = performance.now()
+  let seen = changes.length
+  let quiet = 0
+  const tick = () => {
+    if (changes.length !== seen) {
+      seen = changes.length
+      quiet = 0
+    } else quiet++
+    const last = changes[changes.length - 1]
+    if (last > since && quiet >= 2 && ready()) resolve(last)
+    else if (performance.now() - began > limit) resolve(null)
+    else requestAnimationFrame(tick)
   }
-  const observer = new MutationObserver(() => performance.now() >= since && finish())
-  observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true })
-  setTimeout(finish, limit)
+  requestAnimationFrame(tick)
 })`
 
 async function feedRun(browser) {
-  const { context, page, cdp } = await newPage(browser, { storage: SIGNED_IN, fetches: true })
+  const { context, page, cdp } = await newPage(browser, { storage: SIGNED_IN, fetches: true, changes: true })
   try {
     await page.goto(base + '/#/pages/BarDynamic/index', { waitUntil: 'commit' })
     await page.waitForSelector('[data-screen=BarDynamic]', { timeout: 30000 })
-    /** Appends pages up to `last`, each asked by a scroll to the bottom; returns each page's time. */
-    const pageTo = (last) =>
+    /**
+     * Appends pages `first` to `last`, each asked by a scroll of the screen to its bottom; returns each page's
+     * time from its reply to its first post drawn and the list still again.
+     */
+    const pages = (first, last) =>
       page.evaluate(
-        async ({ last, laidOutAfter }) => {
+        async ({ first, last, laidOutAfter, firstPostOfPage }) => {
           const laidOut = eval(laidOutAfter)
+          const firstPost = eval(firstPostOfPage)
           const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
           const screen = document.querySelector('.nav-page[data-route="pages/BarDynamic/index"]')
           const scroller = screen.querySelector('.nav-page__scroll')
+          window.__benchWithin = scroller
           const fetches = window.__benchFetches
           const pageRequest = (n) => fetches.find((f) => f.url.includes('/api_forum/posts/lists') && f.page === String(n))
           const times = {}
@@ -275,7 +316,7 @@ async function feedRun(browser) {
             for (let i = 0; i < frames && !pageRequest(n)?.end; i++) await frame()
             return pageRequest(n)?.end ? pageRequest(n) : null
           }
-          for (let n = 1; n <= last; n++) {
+          for (let n = first; n <= last; n++) {
             let request = n === 1 ? await waitRequest(1, 600) : pageRequest(n)
             // Away from the bottom, then to it: the frame's reach-bottom asks the next page. Rows measured
             // as they are drawn can move the bottom away again, so a scroll that falls short is repeated.
@@ -286,22 +327,41 @@ async function feedRun(browser) {
               request = await waitRequest(n, 90)
             }
             if (!request) break
-            times[n] = (await laidOut(scroller, request.end)) - request.start
+            const id = String(firstPost(n, request.limit))
+            const at = await laidOut(request.end, () => !!scroller.querySelector(`[data-test=post][data-id="${id}"]`))
+            if (at === null) break
+            times[n] = at - request.end
           }
           return times
         },
-        { last, laidOutAfter: LAID_OUT_AFTER },
+        { first, last, laidOutAfter: LAID_OUT_AFTER, firstPostOfPage: firstPostOfPage.toString() },
       )
-    const early = await pageTo(3)
+    const early = await pages(1, 3)
     // The pages between are not measured: no slow-down, to keep the run short.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await pageTo(99)
+    await pages(4, 99)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const late = await pageTo(102)
-    const nodes = await page.evaluate(() => document.querySelector('.nav-page[data-route="pages/BarDynamic/index"]').querySelectorAll('*').length)
-    const posts = await page.evaluate(() => window.__benchFetches.filter((f) => f.url.includes('/api_forum/posts/lists')).length * 10)
+    const late = await pages(100, 102)
+    const pagesOne = median([early[1], early[2], early[3]])
+    const pagesHundred = median([late[100], late[101], late[102]])
+    const { nodes, posts } = await page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const screen = document.querySelector('.nav-page[data-route="pages/BarDynamic/index"]')
+      const scroller = screen.querySelector('.nav-page__scroll')
+      const nodes = screen.querySelectorAll('*').length
+      // The rows the list holds, as its window numbers them: near enough to the end for the last row to be
+      // drawn, far enough from it for no reach-bottom to ask another page.
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 800
+      for (let i = 0; i < 10; i++) await frame()
+      const slots = [...screen.querySelectorAll('.cu-list-shell__slot[data-index]')].map((el) => Number(el.getAttribute('data-index')))
+      return { nodes, posts: slots.length ? Math.max(...slots) + 1 : screen.querySelectorAll('[data-test=post]').length }
+    })
     return {
-      appendMs: { pages1to3: median([early[1], early[2], early[3]]), pages100to102: median([late[100], late[101], late[102]]) },
+      appendMs: {
+        pages1to3: pagesOne,
+        pages100to102: pagesHundred,
+        ratio: pagesOne && pagesHundred ? Math.round((pagesHundred / pagesOne) * 100) / 100 : null,
+      },
       domNodes: nodes,
       posts,
     }
@@ -310,9 +370,9 @@ async function feedRun(browser) {
   }
 }
 
-/** The demo build, a fresh page signed in as user 1 with IM logged in. */
-async function demoPage(browser) {
-  const { context, page, cdp } = await newPage(browser, { storage: { launchFlag: true } })
+/** The demo build, a fresh page signed in as user 1 with IM logged in; `changes`: see watchChanges. */
+async function demoPage(browser, { changes = false } = {}) {
+  const { context, page, cdp } = await newPage(browser, { storage: { launchFlag: true }, changes })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.goto(demoBase + '/')
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller && !!window.__mock, undefined, { timeout: 30000 })
@@ -327,7 +387,7 @@ async function demoPage(browser) {
 }
 
 async function chatRun(browser, messages) {
-  const { context, page, cdp } = await demoPage(browser)
+  const { context, page, cdp } = await demoPage(browser, { changes: true })
   try {
     const peer = 8
     await page.evaluate(
@@ -338,7 +398,7 @@ async function chatRun(browser, messages) {
         window.__benchPages = []
         world.page = (...args) => {
           const reply = own(...args)
-          window.__benchPages.push({ at: performance.now(), done: reply.isCompleted })
+          window.__benchPages.push({ at: performance.now(), done: reply.isCompleted, ids: reply.messageList.map((m) => m.ID) })
           return reply
         }
         await window.__app.store.dispatch('updateConversationActive', { type: 'C2C', toAccount: String(peer) })
@@ -349,14 +409,17 @@ async function chatRun(browser, messages) {
     await page.waitForFunction(() => window.__benchPages.length > 0 && document.querySelector('[data-screen=UserC2cChat] [data-list]'), undefined, {
       timeout: 30000,
     })
-    await page.waitForTimeout(500)
+    // The chat brings its newest row into view once more when its header has its size (0.7 s after the
+    // peer's profile); the paging starts after that.
+    await page.waitForTimeout(1500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const result = await page.evaluate(async (laidOutAfter) => {
       const laidOut = eval(laidOutAfter)
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
       const list = document.querySelector('[data-screen=UserC2cChat] [data-list]')
+      window.__benchWithin = list
       const pages = window.__benchPages
-      const started = performance.now()
+      let ms = 0
       let asked = 0
       while (!pages.at(-1).done && asked < 1000) {
         const before = pages.length
@@ -370,11 +433,17 @@ async function chatRun(browser, messages) {
         }
         if (pages.length === before) break
         asked++
-        await laidOut(list, pages.at(-1).at, 1000)
+        // The page is in once its newest message, the one next to what was shown, is drawn above it.
+        const { at, ids } = pages.at(-1)
+        const newest = ids.at(-1)
+        const end = await laidOut(at, () => !newest || list.contains(document.getElementById(newest)))
+        if (end === null) break
+        ms += end - at
       }
-      return { ms: performance.now() - started, pages: asked, complete: pages.at(-1).done }
+      const held = window.__app.store.getters.currentMessageList.length
+      return { ms, pages: asked, messages: held, complete: pages.at(-1).done }
     }, LAID_OUT_AFTER)
-    return { ms: Math.round(result.ms), pages: result.pages, complete: result.complete }
+    return { ms: Math.round(result.ms), pages: result.pages, messages: result.messages, complete: result.complete && result.messages === messages }
   } finally {
     await context.close()
   }
@@ -490,6 +559,7 @@ async function main() {
         history2000Ms: chat2000.ms,
         ratio: chat400.ms ? Math.round((chat2000.ms / chat400.ms) * 100) / 100 : null,
         pages: { 400: chat400.pages, 2000: chat2000.pages },
+        messages: { 400: chat400.messages, 2000: chat2000.messages },
         complete: chat400.complete && chat2000.complete,
       },
       demo,
