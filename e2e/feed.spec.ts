@@ -183,3 +183,48 @@ test('a video post shows its cover, and an own post is deleted from its detail',
   await onScreen(page, 'MyDynamic')
   await expect(screen(page).locator('[data-test=content]', { hasText: text })).toHaveCount(0)
 })
+
+test('a feed paged far down keeps the post being read in place as each page arrives below it', async ({ app, page }) => {
+  await start(app, page, 1)
+  await page.evaluate(() => window.__mock!.seedPosts(60))
+  await page.locator('[data-tab="BarDynamic"]').click()
+  await onScreen(page, 'BarDynamic')
+  const feed = screen(page)
+  await expect(feed.locator('[data-test=post-row]').first()).toBeVisible()
+  const scroller = feed.locator('.nav-page__scroll')
+  /** The post at the top of the view and where it stands. */
+  const reading = () =>
+    scroller.evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      const row = [...el.querySelectorAll<HTMLElement>('[data-test=post]')].find((r) => r.getBoundingClientRect().bottom > view.top + 60)!
+      return { id: row.dataset.id, top: Math.round(row.getBoundingClientRect().top) }
+    })
+  // Held back, each page arrives while the user reads what stands at the bottom.
+  await app.mock('delay', '/api_forum/posts/lists', 800)
+  // Past three pages the list draws only a window of its rows; it keeps the place all the same.
+  for (let asked = 2; asked <= 6; asked++) {
+    // On the way down, as a finger moves it.
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 400))
+    await page.waitForTimeout(50)
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(async () => (await app.calls('/api_forum/posts/lists')).length).toBe(asked)
+    await page.waitForTimeout(200)
+    const before = await reading()
+    await expect(feed.locator('[data-test=loadmore]')).toHaveText('加载更多', { timeout: 5_000 })
+    await page.waitForTimeout(300)
+    expect(await reading()).toEqual(before)
+  }
+  await expect(feed.locator('.cu-list-shell__rows--virtual')).toHaveCount(1)
+  expect(await feed.locator('[data-test=post-row]').count()).toBeLessThan(25)
+  // Read on: the posts follow each other, none skipped.
+  const seen: number[] = []
+  for (let i = 0; i < 12; i++) {
+    await scroller.evaluate((el) => (el.scrollTop += 240))
+    await page.waitForTimeout(60)
+    const text = (await scroller.evaluate((el) => el.textContent ?? '')).match(/长列表第\d+条/g) ?? []
+    seen.push(...text.map((t) => Number(t.replace(/\D/g, ''))))
+  }
+  const numbers = [...new Set(seen)].sort((a, b) => a - b)
+  expect(numbers.length).toBeGreaterThan(5)
+  expect(numbers.at(-1)! - numbers[0]! + 1).toBe(numbers.length)
+})

@@ -3,10 +3,11 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './index'
 import { mockControl, type MockControl } from './core'
 import { db, resetDb, type Db } from './db'
+import { seedPosts } from './api/forum-posts'
 
 declare global {
   interface Window {
-    __mock?: MockControl & { db: Db; resetDb: typeof resetDb }
+    __mock?: MockControl & { db: Db; resetDb: typeof resetDb; seedPosts: typeof seedPosts }
     /** Switches a browser journey sets before the app starts: [kind, path, argument]. */
     __mockSwitches?: [string, string, unknown?][]
     /** A browser journey's start in the world of long texts. */
@@ -19,7 +20,7 @@ declare global {
 type SwitchKind = 'fail' | 'expire' | 'nonJson' | 'noReply' | 'delay' | 'answer'
 
 export async function startMockWorker(): Promise<void> {
-  window.__mock = Object.assign(mockControl, { db, resetDb })
+  window.__mock = Object.assign(mockControl, { db, resetDb, seedPosts })
   if (window.__mockHostile) mockControl.hostile()
   for (const [kind, path, arg] of window.__mockSwitches ?? []) {
     const flip = mockControl[kind as SwitchKind] as ((path: string, arg?: unknown) => void) | undefined

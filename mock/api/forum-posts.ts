@@ -91,6 +91,30 @@ export const posts = defineTable<PostRow>('posts', () => {
   return rows.map((r, i) => ({ id: i + 1, ...r }))
 })
 
+/**
+ * `n` more city posts, older than every other and numbered in their text from the newest ("长列表第1条"):
+ * for journeys on a feed that pages on and on.
+ */
+export function seedPosts(n: number): void {
+  for (let k = 1; k <= n; k++) {
+    posts.insert({
+      user_id: 8 + (k % 5),
+      type: 1,
+      content: `长列表第${k}条`,
+      imgs: [],
+      video_url: '',
+      thum: '',
+      topic: ['日常'],
+      address: SHENZHEN_PLACES[k % 4]!,
+      ...SHENZHEN,
+      is_open: 1,
+      is_top: 0,
+      status: 1,
+      create_time: minutesAgo(60 * 24 * 365 + k),
+    })
+  }
+}
+
 /** The author as posts and comments embed it. */
 export function authorOf(userId: number | string): PostUser {
   feedUsers()

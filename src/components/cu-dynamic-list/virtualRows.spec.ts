@@ -41,6 +41,11 @@ beforeAll(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return sizeOf(this).offset
   })
+  const box = HTMLElement.prototype.getBoundingClientRect
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const drawn = box.call(this)
+    return this.classList.contains('cu-list-shell__slot') ? ({ ...drawn.toJSON(), height: ROW_PX, bottom: drawn.top + ROW_PX } as DOMRect) : drawn
+  })
   // Nothing above the rows takes room.
   Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     configurable: true,
