@@ -34,7 +34,7 @@ export const THREE_UNPAID: Readonly<StoppingRule> = Object.freeze({
   unpaidToast: '支付处理中',
 })
 
-export const CHECK_INTERVAL = 3000
+const CHECK_INTERVAL = 3000
 
 export interface WaitOptions {
   orderNo: string
