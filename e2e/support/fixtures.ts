@@ -37,7 +37,7 @@ export const HOME_POSITION = Object.freeze({ latitude: 22.54, longitude: 113.943
 export const NO_POSITION = Object.freeze({ errMsg: 'getLocation:fail auth deny' })
 
 /**
- * The test handles a mock build puts on `window` as it starts (ARCHITECTURE.md, "Testing"). A journey
+ * The test handles a mock build puts on `window` as it starts (TESTING.md, "Journeys"). A journey
  * may reach any of them once `waitForMock` has returned.
  */
 export const HANDLES = ['__mock', '__app', '__nav', '__standins', '__im', '__socket', '__match', '__push', '__device'] as const

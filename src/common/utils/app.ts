@@ -21,13 +21,12 @@ export const commom = Object.freeze({
   chooseVideo: (...args: Parameters<typeof Common.chooseVideo>) => common().then((m) => m.chooseVideo(...args)),
   uploadFile: (...args: Parameters<typeof Common.uploadFile>) => common().then((m) => m.uploadFile(...args)),
   /** Picks the provider by the screen's `payType`: 2 WeChat, 3 Alipay; any other starts nothing. */
-  handlePay(orderNo: string, screen: Common.PayingScreen): Promise<void> | undefined {
+  handlePay(orderNo: string, screen: Common.PayingScreen): ReturnType<typeof Common.handleAppWechatPay> | undefined {
     const payType = Number(screen?.payType)
     if (payType === 2) return common().then((m) => m.handleAppWechatPay(orderNo, screen))
     if (payType === 3) return common().then((m) => m.handleAppAlipayPay(orderNo, screen))
     return undefined
   },
-  queryOrderIsPay: (...args: Parameters<typeof Common.queryOrderIsPay>) => common().then((m) => m.queryOrderIsPay(...args)),
   /** Only the calling screen is handed on. */
   handleWechatLogin: (screen?: Common.SignInScreen, ..._rest: unknown[]) => common().then((m) => m.handleAppWechatLogin(screen)),
   handleAppleLogin: (screen?: Common.SignInScreen) => common().then((m) => m.handleAppAppleLogin(screen)),

@@ -1,4 +1,4 @@
-// Shared device routines: picking and uploading media, app payment with its payment check, WeChat and
+// Shared device routines: picking and uploading media, app payment and its wait until paid, WeChat and
 // Apple sign-in or binding, and the reload token of list screens. Screens reach them as APP.commom.*.
 import api from '@/common/api/api'
 import { settings, timeouts } from '@/common/api/config'
@@ -11,12 +11,13 @@ import { uploadFile as httpUpload, jsonRecord } from '@/platform/http'
 import * as media from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getPushClientId, getSystemInfo } from '@/platform/device'
-import { onScreenUnload, pathOf, reLaunch } from '@/platform/nav'
+import { pathOf, reLaunch } from '@/platform/nav'
 import { getPaymentProviders, requestPayment } from '@/platform/payment'
 import { getOAuthProviders, oauthLogin, oauthUserInfo } from '@/platform/oauth'
 import { bindOpenId, findUserByOpenId, loginWithApple } from '@/api/account'
 import { createUploadToken } from '@/api/system'
-import { alipayAppOrder, readPaidState, wechatAppOrder } from '@/api/wallet'
+import { alipayAppOrder, wechatAppOrder } from '@/api/wallet'
+import { UNTIL_PAID, waitUntilPaid, type PaidOutcome } from '@/common/wallet/waitUntilPaid'
 import type { UserRecord } from '@/common/types'
 
 // ---- media picking and uploads -----------------------------------------------------------------
@@ -177,7 +178,7 @@ export async function uploadFile(file: FileRecord): Promise<string> {
   return settings.staticHost + '/' + key
 }
 
-// ---- app payment and payment check --------------------------------------------------------------
+// ---- app payment --------------------------------------------------------------------------------
 
 /** The paying screen: its state record; `payType` 2 is WeChat Pay, 3 Alipay. */
 export interface PayingScreen {
@@ -185,54 +186,8 @@ export interface PayingScreen {
   [field: string]: unknown
 }
 
-const POLL_INTERVAL = 3000
-
-/**
- * Polls the server every 3000 ms until the order reads as paid. The check ends early (without settling)
- * when the screen that started it leaves the stack or the user is logged out.
- */
-export function queryOrderIsPay(orderNo: string, screen?: unknown): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false
-    showLoading('支付处理中', false)
-
-    const stop = () => {
-      done = true
-      clearInterval(timer)
-      stopWatching()
-      unsubscribe()
-    }
-    const abandon = () => {
-      if (done) return
-      stop()
-      hideLoading()
-    }
-
-    const timer = setInterval(() => {
-      readPaidState({ order_no: orderNo }).then(
-        (reply) => {
-          if (done || Number(reply.data?.is_pay) !== 1) return
-          stop()
-          hideLoading()
-          showToast('支付成功', { duration: 2000 })
-          resolve()
-        },
-        (err) => {
-          if (!done) console.warn('[common] payment check failed', err)
-        },
-      )
-    }, POLL_INTERVAL)
-
-    const stopWatching = onScreenUnload(screen as object | undefined, abandon)
-    const unsubscribe = store.subscribeAction({
-      after: (action) => {
-        if (action.type === 'logout') abandon()
-      },
-    })
-  })
-}
-
-async function payWith(orderNo: string, screen: PayingScreen, provider: string, providerOrder: typeof wechatAppOrder): Promise<void> {
+/** Resolves once the order reads as paid ("paid"), or with "stopped" when the screen or the session went first. */
+async function payWith(orderNo: string, screen: PayingScreen, provider: string, providerOrder: typeof wechatAppOrder): Promise<PaidOutcome> {
   const providers = await getPaymentProviders()
   console.log('[common] payment providers', providers)
   if (!providers.includes(provider)) {
@@ -252,14 +207,14 @@ async function payWith(orderNo: string, screen: PayingScreen, provider: string, 
     console.error('[common] payment failed', err)
     throw err
   }
-  await queryOrderIsPay(orderNo, screen)
+  return waitUntilPaid({ orderNo, screen, rule: UNTIL_PAID })
 }
 
-export function handleAppWechatPay(orderNo: string, screen: PayingScreen): Promise<void> {
+export function handleAppWechatPay(orderNo: string, screen: PayingScreen): Promise<PaidOutcome> {
   return payWith(orderNo, screen, 'wxpay', wechatAppOrder)
 }
 
-export function handleAppAlipayPay(orderNo: string, screen: PayingScreen): Promise<void> {
+export function handleAppAlipayPay(orderNo: string, screen: PayingScreen): Promise<PaidOutcome> {
   return payWith(orderNo, screen, 'alipay', alipayAppOrder)
 }
 

@@ -21,7 +21,7 @@ import { listTags } from '@/api/talents'
 
 export const GATE_CLOSED_TEXT = '请先完成任务'
 
-const place = (): Partial<PlaceBlock> => (appGetters().address as Partial<PlaceBlock> | undefined) ?? {}
+const place = (): Partial<PlaceBlock> => appGetters().address ?? {}
 const user = () => (appGetters().userInfo ?? {}) as { id?: unknown; is_expert?: unknown }
 const isTalent = () => !!user().is_expert && String(user().is_expert) !== '0'
 

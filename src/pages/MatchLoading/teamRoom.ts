@@ -262,9 +262,7 @@ export function useTeamRoom() {
     const id = screen.team.id
     tim.getConversationProfile(`GROUPteam-${id}`).then(
       (reply) => {
-        const conversation = reply.data.conversation as unknown as Record<string, unknown>
-        conversation.typeStr = 'MatchLoading'
-        void store.dispatch('updateConversationActive', conversation)
+        void store.dispatch('updateConversationActive', { ...reply.data.conversation, typeStr: 'MatchLoading' })
         void navigateTo(`/pages/UserGroupChat/index?id=team-${id}`).catch(() => {})
       },
       (err: unknown) => console.log('getConversationProfile error:', err),

@@ -5,7 +5,7 @@ import { db, mockControl } from '@mock/core'
 import { api } from '@/common/api/api'
 import { iapPurchases, resetIap } from '@/platform/iap'
 import { openedChats, resetKefu } from '@/platform/kefu'
-import { getCurrentPages, tapTitleButton, type StackEntry } from '@/platform/nav'
+import { getCurrentPages, navigateBack, tapTitleButton, type StackEntry } from '@/platform/nav'
 import { standins } from '@/platform/standins'
 import { setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -151,6 +151,32 @@ describe('recharge screen', () => {
     await vi.advanceTimersByTimeAsync(200)
     await waitFor(() => topRoute() === 'pages/UserIncome/index', 'the step back')
     expect(mockControl.calls(api.orderIsPay)).toHaveLength(2)
+  })
+
+  it.each([
+    ['leaving the screen', () => void navigateBack()],
+    ['a logout', () => void store.dispatch('logout')],
+  ])('%s during the provider check ends it: no second check, no step back, nothing more asked', async (_what, end) => {
+    mockControl.answer(api.orderIsPay, { is_pay: 0 })
+    await openScreen('/pages/UserIncome/index')
+    await openScreen('/pages/UserRechange/index?asset_type=money', 'push')
+    tiles()[0].click()
+    el('pay-2').click()
+    await settle(2)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    el('submit').click()
+    await waitFor(() => vi.getTimerCount() > 0, 'the first check')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(mockControl.calls(api.orderIsPay)).toHaveLength(1)
+    end()
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+    const stack = getCurrentPages().map((p) => p.route)
+    await vi.advanceTimersByTimeAsync(9000)
+    await settle()
+    expect(mockControl.calls(api.orderIsPay)).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
   })
 
   it('a refused provider payment says "支付失败" and stays; the next confirm creates a new order', async () => {

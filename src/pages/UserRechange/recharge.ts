@@ -3,7 +3,8 @@
 import { toRaw } from 'vue'
 import APP from '@/common/utils/app'
 import type { RechargeItem, Wallent } from '@/common/types'
-import { isSuccess, PAY_APPLE, PAY_NONE } from '@/common/wallet/payment'
+import { PAY_APPLE, PAY_NONE } from '@/common/wallet/payment'
+import { THREE_UNPAID, UNTIL_PAID, waitUntilPaid } from '@/common/wallet/waitUntilPaid'
 import { getIap } from '@/platform/iap'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { isNetworkFailure } from '@/common/api/ajax'
@@ -76,22 +77,22 @@ export async function pay(screen: RechargeScreen): Promise<void> {
   if (screen.payType === PAY_APPLE) {
     const result = await purchase(String(chosenTile(screen)?.iapid ?? ''))
     if (Number(result.code) !== 1) return
-    const outcome = await isSuccess({ receipt: result.data, orderNo: screen.order_no, screen })
+    const outcome = await waitUntilPaid({ receipt: result.data, orderNo: screen.order_no, screen, rule: THREE_UNPAID })
     if (outcome === 'paid' || outcome === 'unpaid') leave(screen)
     return
   }
   const paying = APP.commom.handlePay(screen.order_no, screen)
   if (!paying) return
   try {
-    await paying
+    if ((await paying) !== 'paid') return
   } catch (err) {
     // A lost network says so through the tap guard instead.
     if (isNetworkFailure(err)) throw err
     APP.util.toast('支付失败')
     return
   }
-  await APP.commom.queryOrderIsPay(screen.order_no, screen)
-  leave(screen)
+  // The provider's payment is checked a second time before going back.
+  if ((await waitUntilPaid({ orderNo: screen.order_no, screen, rule: UNTIL_PAID })) === 'paid') leave(screen)
 }
 
 /** Creates the order and pays it; resolves when the whole chain has ended, rejects when the order was not made. */

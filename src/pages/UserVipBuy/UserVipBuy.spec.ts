@@ -5,11 +5,12 @@ import { db, mockControl, ok, post } from '@mock/core'
 import { server } from '@mock/node'
 import { api } from '@/common/api/api'
 import { iapPurchases, resetIap } from '@/platform/iap'
+import { loadingShown } from '@/platform/feedback'
 import { standins } from '@/platform/standins'
 import { setStorage } from '@/platform/storage'
 import store from '@/store'
 import { couponLabel, endDate, settlement } from '@/components/cu-vip/vip'
-import { getCurrentPages } from '@/platform/nav'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { lastToast, openScreen, settle, topElement, topRoute, topScreen, waitFor } from '@/test/screens'
 import { change, couponItem } from './vipBuy'
 
@@ -162,6 +163,27 @@ describe('membership purchase', () => {
     expect(mockControl.calls(api.orderIsPay)).toHaveLength(4)
     expect(lastToast()).toBe('支付处理中')
     expect(topScreen().is_purchase).toBe(false)
+  })
+
+  it('leaving during the provider check ends it, and the screen check after it never starts', async () => {
+    mockControl.answer(api.orderIsPay, { is_pay: 0 })
+    await openScreen('/pages/UserVip/index')
+    await openScreen('/pages/UserVipBuy/index', 'push')
+    el('pay-2')!.click()
+    await settle(2)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    el('buy')!.click()
+    await waitFor(() => vi.getTimerCount() > 0, 'the provider check')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(mockControl.calls(api.orderIsPay)).toHaveLength(1)
+    void navigateBack()
+    await waitFor(() => topRoute() === 'pages/UserVip/index', 'the step back')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(12000)
+    await settle()
+    expect(mockControl.calls(api.orderIsPay)).toHaveLength(1)
+    expect(loadingShown()).toBe(false)
   })
 
   it('a paid renewal shows "续费成功" with the new end date from the store, and "返回首页" switches home', async () => {

@@ -6,7 +6,8 @@ import store, { appGetters } from '@/store'
 import { acceptUserRecord } from '@/common/session/records'
 import type { CouponInfo, VipItem } from '@/common/types'
 import { settlement, vipTitle } from '@/components/cu-vip/vip'
-import { isSuccess, PAY_APPLE, type CheckOutcome } from '@/common/wallet/payment'
+import { PAY_APPLE } from '@/common/wallet/payment'
+import { THREE_UNPAID, waitUntilPaid, type PaidOutcome } from '@/common/wallet/waitUntilPaid'
 import { getIap } from '@/platform/iap'
 import { getCurrentPages } from '@/platform/nav'
 import { isNetworkFailure } from '@/common/api/ajax'
@@ -107,7 +108,7 @@ export function getData(): Promise<void> {
   )
 }
 
-async function finish(screen: VipBuyScreen, outcome: CheckOutcome): Promise<void> {
+async function finish(screen: VipBuyScreen, outcome: PaidOutcome): Promise<void> {
   if (outcome === 'paid') {
     if (lives(screen)) {
       screen.is_pay = true
@@ -133,13 +134,13 @@ export async function pay(screen: VipBuyScreen, card: VipItem): Promise<void> {
   if (screen.payType === PAY_APPLE) {
     const result = await purchase(String(card.iapid ?? ''))
     if (Number(result.code) !== 1) return
-    await finish(screen, await isSuccess({ receipt: result.data, orderNo: screen.order_no, screen }))
+    await finish(screen, await waitUntilPaid({ receipt: result.data, orderNo: screen.order_no, screen, rule: THREE_UNPAID }))
     return
   }
   const paying = APP.commom.handlePay(screen.order_no, screen)
   if (!paying) return
   try {
-    await paying
+    if ((await paying) !== 'paid') return
   } catch (err) {
     failureMask(screen, 600)
     dropCoupon(screen)
@@ -147,7 +148,7 @@ export async function pay(screen: VipBuyScreen, card: VipItem): Promise<void> {
     if (isNetworkFailure(err)) throw err
     return
   }
-  await finish(screen, await isSuccess({ orderNo: screen.order_no, screen }))
+  await finish(screen, await waitUntilPaid({ orderNo: screen.order_no, screen, rule: THREE_UNPAID }))
 }
 
 /** Creates the card order and pays it; resolves when the whole chain has ended, rejects when the order was not made. */
