@@ -3,7 +3,8 @@
 // (scripts/bench-server.mjs, fixed JSON, no mock code), a bare Vue + Vant page (scripts/bare/) and the demo
 // build, then measures them in one Chromium at 375 px under a 4x CPU slow-down and prints one JSON record:
 //   home.firstTalentMs      navigation to the first talent row painted: the home tab of a signed-in start and
-//                           the bare page, run alternately, medians of BENCH_RUNS runs, and their ratio
+//                           the bare page, run alternately, medians of BENCH_RUNS runs, and their ratio;
+//                           listRequestMs: when the list's first request went out and its reply arrived
 //   jsGzip                  gzip bytes of the scripts loaded until then: signed in (to the first talent) and a
 //                           returning logged-out start (to the entry screen shown)
 //   im                      a signed-in start whose stored user carries an IM signature, on a build with the
@@ -128,18 +129,32 @@ function serve(port, api, sites) {
 
 // ---- in the page --------------------------------------------------------------------------------
 
-/** Installed before any script of the page: notes when the first talent row and the entry screen paint. */
+/**
+ * Installed before any script of the page: notes when the first talent row and the entry screen are on
+ * screen. A frame's callbacks run before it is laid out and painted, so the time taken is that of a task
+ * queued from the first frame that holds them, which runs once that frame has painted. (The frame's own
+ * timestamp is no measure: it is the frame's start, which a long task that inserts the rows can follow
+ * by hundreds of milliseconds.)
+ */
 function watchFirstPaints() {
   const bench = (window.__bench = { firstTalentAt: 0, entryScreenAt: 0 })
-  const look = (t) => {
-    if (!bench.firstTalentAt && document.querySelector('[data-test=talent-row]')) bench.firstTalentAt = t
+  let talentSeen = false
+  let entrySeen = false
+  const painted = (field) => setTimeout(() => (bench[field] = performance.now()), 0)
+  const look = () => {
+    if (!talentSeen && document.querySelector('[data-test=talent-row]')) {
+      talentSeen = true
+      painted('firstTalentAt')
+    }
     if (
-      !bench.entryScreenAt &&
+      !entrySeen &&
       document.querySelector('.nav-page[data-route="pages/FlashTest/index"][data-state=ready]') &&
       !document.getElementById('launch-picture')
-    )
-      bench.entryScreenAt = t
-    if (!bench.firstTalentAt || !bench.entryScreenAt) requestAnimationFrame(look)
+    ) {
+      entrySeen = true
+      painted('entryScreenAt')
+    }
+    if (!talentSeen || !entrySeen) requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
 }
@@ -233,6 +248,12 @@ async function waitFor(page, field, timeout = 30000) {
 const SIGNED_IN = { launchFlag: true, token: { token: 'bench-token' }, user: BENCH_USER }
 const LOGGED_OUT = { launchFlag: true }
 
+/** When the talent list's first request was sent and its reply had arrived (the network's times). */
+const LIST_REQUEST = () => {
+  const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api_users/users/lists'))
+  return entry ? { asked: entry.startTime, answered: entry.responseEnd } : null
+}
+
 /** One start of `url` with `storage`: when `field` painted and the JS gzip loaded until then. */
 async function start(browser, url, storage, field, size) {
   const { context, page } = await newPage(browser, { storage })
@@ -240,8 +261,15 @@ async function start(browser, url, storage, field, size) {
     await page.goto(url, { waitUntil: 'commit' })
     const at = await waitFor(page, field)
     const scripts = await page.evaluate(LOADED_SCRIPTS)
+    const list = await page.evaluate(LIST_REQUEST)
     const before = scripts.filter((s) => at !== null && s.end <= at)
-    return { at: at === null ? null : Math.round(at), jsGzip: before.reduce((sum, s) => sum + size(s.path), 0), files: before.length }
+    return {
+      at: at === null ? null : Math.round(at),
+      jsGzip: before.reduce((sum, s) => sum + size(s.path), 0),
+      files: before.length,
+      listAsked: list?.asked,
+      listAnswered: list?.answered,
+    }
   } finally {
     await context.close()
   }
@@ -545,6 +573,10 @@ async function main() {
         firstTalentMs: { app: appMs, bare: bareMs },
         ratio: appMs && bareMs ? Math.round((appMs / bareMs) * 100) / 100 : null,
         scriptFiles: { app: median(app.map((r) => r.files)), bare: median(bare.map((r) => r.files)) },
+        listRequestMs: {
+          app: { asked: median(app.map((r) => r.listAsked)), answered: median(app.map((r) => r.listAnswered)) },
+          bare: { asked: median(bare.map((r) => r.listAsked)), answered: median(bare.map((r) => r.listAnswered)) },
+        },
       },
       jsGzip: {
         signedInToFirstTalent: median(app.map((r) => r.jsGzip)),

@@ -6,6 +6,13 @@ import { installMembers } from './common/utils/install'
 import APP from './common/utils/app'
 import store from './store'
 import { HOME_PATH, startHomeFirstLoad, storedFirstScreen } from './common/utils/startup'
+import { preloadLaunchScreen } from './platform/nav'
+
+/**
+ * How long a signed-in start keeps the launch picture up for the home tab's first list (see `start`): a
+ * slow position or place lets the app draw its frame after this and the list follows as it comes.
+ */
+const HOME_LIST_WAIT_MS = 500
 
 declare global {
   interface Window {
@@ -22,8 +29,15 @@ async function start() {
     window.__app = { APP, store }
     void import('./dormikunit/demo').then((m) => m.installDeviceDemo())
   }
-  // A stored login decides the home tab: its first load starts before anything is drawn.
-  if (storedFirstScreen() === HOME_PATH) startHomeFirstLoad()
+  // A stored login decides the home tab: its first load starts before anything is drawn, and the frame
+  // is drawn once that load has its list (and the tab's view is loaded), or HOME_LIST_WAIT_MS later.
+  // Drawn at once, the frame and the tab's view would hold the main thread while the position, place,
+  // strip and list take their turns on it between network replies, so the list would come later and
+  // paint no sooner.
+  if (storedFirstScreen() === HOME_PATH) {
+    const loaded = Promise.all([startHomeFirstLoad(), preloadLaunchScreen('BarHome')])
+    await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, HOME_LIST_WAIT_MS))])
+  }
   const app = createApp(App)
   // The controls kit is imported per component where it is used (see vite.config.ts), so nothing is
   // registered app-wide for it here.

@@ -79,13 +79,14 @@ let homeStarted = false
  * The home tab's first load does not wait for its screen: the position is asked at once, and the tab's
  * logic (a small chunk apart from its view) goes on from there to the place, the strip and the list.
  * Once for the run: when storage alone chose the tab (before the frame is drawn), else by the routing.
+ * Settles when the first load has (or could not be loaded).
  */
-export function startHomeFirstLoad(): void {
-  if (homeStarted) return
+export function startHomeFirstLoad(): Promise<void> {
+  if (homeStarted) return Promise.resolve()
   homeStarted = true
   askPositionEarly(HOME_POSITION)
   // The screen starts its own first load when this one could not be loaded.
-  prepareScreen('BarHome').catch((err: unknown) => log('home tab logic not loaded', err))
+  return prepareScreen('BarHome').catch((err: unknown) => log('home tab logic not loaded', err))
 }
 
 /**

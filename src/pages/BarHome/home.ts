@@ -363,15 +363,17 @@ let ownRecords = 0
 /**
  * The launch has chosen the home tab: the tab's record is made now and its first load (position, place,
  * strip, list, in that order) starts while the screen's view is still on its way. The screen takes both
- * over when it mounts, in place of the load of its own.
+ * over when it mounts, in place of the load of its own. Settles when that load has: once the first list
+ * page has come, or nothing more comes.
  */
-export function startFirstLoad(): void {
+export function startFirstLoad(): Promise<void> {
   // Too late once a home screen is up with a record of its own.
-  if (ownRecords > 0) return
+  if (ownRecords > 0) return Promise.resolve()
   const state = reactive(homeState()) as HomeState
   const actions = homeActions(state)
-  void actions.onPosition()
+  const loaded = actions.onPosition()
   early = { state, actions }
+  return loaded.then(() => {})
 }
 
 /** The screen: its state record registered with the stack, and its lifecycle. */

@@ -4,7 +4,7 @@
 // (hooks.ts).
 export { routes, tabBar, findRoute, routeByName, pathOf, TAB_PAGES, ENTRY_PATH } from './routes'
 export type { RouteRow, RouteName, TabItem } from './routes'
-export { placeholderRoutes, prepareScreen } from './pages'
+export { placeholderRoutes, prepareScreen, preloadLaunchScreen } from './pages'
 export { parseQuery, type Query } from './address'
 export {
   ENTRY_KEY,

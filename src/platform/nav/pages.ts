@@ -29,12 +29,15 @@ export function screenTable(): Promise<typeof import('./screenFiles')> {
 
 // A screen may start its first load before its view is up: its folder's firstLoad.ts exports
 // `startFirstLoad`, which the launch runs through prepareScreen (the home tab of a signed-in start).
-const firstLoads = import.meta.glob<{ startFirstLoad: () => void }>('/src/pages/*/firstLoad.ts')
+const firstLoads = import.meta.glob<{ startFirstLoad: () => Promise<void> | void }>('/src/pages/*/firstLoad.ts')
 
-/** Loads a screen's first-load module and starts it; a screen without one has nothing to start. */
+/**
+ * Loads a screen's first-load module and starts it; a screen without one has nothing to start. Settles
+ * when the first load does (the home tab's: once its first list page has come, or nothing more comes).
+ */
 export async function prepareScreen(name: string): Promise<void> {
   const load = firstLoads[`/src/pages/${name}/firstLoad.ts`]
-  if (load) (await load()).startFirstLoad()
+  if (load) await (await load()).startFirstLoad()
 }
 
 let override: ((row: RouteRow) => Loader | undefined) | null = null
@@ -55,3 +58,9 @@ export async function loadScreen(row: RouteRow): Promise<Component | undefined> 
 
 /** Routes whose screen is not built yet and that open the placeholder screen (PlaceholderPage.spec.ts checks the list). */
 export const placeholderRoutes: readonly string[] = Object.freeze([AVATAR_CROPPER])
+
+/** Fetches a launch screen's view ahead of its mount; a failure is left to the screen's own load. */
+export function preloadLaunchScreen(name: string): Promise<void> {
+  const load = launchScreens[name]
+  return load ? load().then(() => {}, () => {}) : Promise.resolve()
+}
