@@ -59,6 +59,8 @@ async function openHome(position: unknown = HERE) {
   standins.script('location.current', position)
   await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
   if (position === HERE) await waitFor(() => pager().loadStatus !== 'loading' && pager().rows.length > 0, 'the first list page')
+  // The first show asks its banners, levels, gate, adverts and tags once the view has painted.
+  await waitFor(() => mockControl.calls(api.tagsIndex).length > 0, 'the first show\'s side data')
   await settle()
 }
 
@@ -174,6 +176,7 @@ describe('without a place', () => {
     await waitFor(() => !!view(), 'the placeless view')
     expect(view()!.textContent).toContain('无法获取位置')
     expect(all('[data-test=no-position] button').map((b) => b.textContent?.trim())).toEqual(['重新定位', '选择城市'])
+    await waitFor(() => mockControl.calls(api.bannerList).length > 0, 'the banners, once the view has painted')
     expect(mockControl.calls(api.bannerList)).toHaveLength(1)
     for (const tab of [1, 3]) {
       await openTab(tab)

@@ -113,10 +113,20 @@ export function homeActions(state: HomeState) {
     )
   }
 
+  // The first show's banners, levels, gate, adverts and tags: their requests and replies would hold the
+  // main thread between the first list's rows and their paint, and none of them is in that paint.
+  let sideDataAsked = false
+  function askSideData(): void {
+    getData(state)
+    getTags(state)
+  }
+
   function show(): void {
     imLogin()
     if (getStorage('termsOfService') && state.clientSystem === 'ios') state.termsOfService = true
-    getData(state)
+    const first = !sideDataAsked
+    sideDataAsked = true
+    if (first) whenIdle(askSideData, { afterPaint: true, timeout: 50 })
     if (state.city && state.city !== state.city_copy) {
       state.city_copy = state.city
       void list().reset()
@@ -129,7 +139,7 @@ export function homeActions(state: HomeState) {
         state.localCurrent = 1
       }
     }
-    getTags(state)
+    if (!first) askSideData()
   }
 
   function onTitle(index: number): void {
