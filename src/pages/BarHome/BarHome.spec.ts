@@ -1,6 +1,6 @@
 // The home tab on the real frame: locating the device, the show sequence, the strip per tab and after
 // the service picker, the filter panel, the request gate, youth mode and the consent layer.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { server } from '@mock/node'
 import { db, mockControl, ok, post } from '@mock/core'
 import { onlineSkills } from '@mock/tables/catalogue'
@@ -10,6 +10,7 @@ import { settings } from '@/common/api/config'
 import { getCurrentPages, navigateBack, reachBottom, type StackEntry } from '@/platform/nav'
 import { standins } from '@/platform/standins'
 import { askPositionEarly } from '@/platform/location'
+import { closeLaunchPicture } from '@/platform/app'
 import { HOME_POSITION } from '@/common/homePosition'
 import { getStorage, setStorage } from '@/platform/storage'
 import store from '@/store'
@@ -148,6 +149,43 @@ describe('the first load', () => {
     reachBottom(getCurrentPages()[0] as StackEntry)
     await settle()
     expect(lastSent(api.usersLists)).toMatchObject({ page: '2' })
+  })
+
+  it.each([
+    ['a position still awaited when the launch picture goes shows "加载中" until it comes', true],
+    ['a position answered under the launch picture shows no indicator', false],
+  ])('%s', async (_label, slow) => {
+    closeScreens()
+    standins.script('location.current', null)
+    let answer: (() => void) | undefined
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: {
+        getCurrentPosition: (done: PositionCallback) => (answer = () => done({ coords: { ...HERE, accuracy: 30 } } as GeolocationPosition)),
+      },
+    })
+    onTestFinished(() => {
+      vi.unstubAllGlobals()
+    })
+    const indicator = () => document.querySelector('.van-toast--loading:not([style*="display: none"])')?.textContent?.trim() ?? null
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch-picture"></div>')
+    const { startFirstLoad } = await import('./home')
+    askPositionEarly(HOME_POSITION)
+    startFirstLoad()
+    await settle()
+    // Under the launch picture the indicator is not drawn at all.
+    expect(indicator()).toBeNull()
+    if (!slow) answer!()
+    await closeLaunchPicture()
+    await settle()
+    expect(indicator()).toBe(slow ? '加载中' : null)
+    if (slow) answer!()
+    await waitFor(() => mockControl.calls(api.usersLists).length > 0, 'the list asked')
+    await settle()
+    expect(indicator()).toBeNull()
+    // The screen takes the load over.
+    await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
+    await waitFor(() => all('[data-test=talent-row]').length > 0, 'the rows')
   })
 
   it('logs into IM only once the first list has painted', async () => {

@@ -10,7 +10,7 @@ import { restLocation } from '@/common/utils/location'
 import { tabImLogin } from '@/common/utils/useTabImLogin'
 import type { BannerInfo } from '@/common/utils/util'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { whenIdle } from '@/platform/app'
+import { whenIdle, whenLaunchPictureGone } from '@/platform/app'
 import { earlyPositionAnswered, takePosition } from '@/platform/location'
 import { definePage, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -69,12 +69,22 @@ export function homeActions(state: HomeState) {
    */
   function onPosition(): Promise<unknown> {
     const ask = ++asking
-    // An answer already in hand has nothing to wait for: the indicator would only flash.
-    const waiting = !earlyPositionAnswered(HOME_POSITION)
-    if (waiting) showLoading('加载中')
+    // An answer already in hand has nothing to wait for: the indicator would only flash. Under the
+    // launch picture nobody sees it either, so it shows once the picture has gone and the wait goes on.
+    let shown = false
+    const stopWaiting = earlyPositionAnswered(HOME_POSITION)
+      ? () => {}
+      : whenLaunchPictureGone(() => {
+          shown = true
+          showLoading('加载中')
+        })
+    const answered = () => {
+      stopWaiting()
+      if (shown) hideLoading()
+    }
     const located = takePosition(HOME_POSITION).then(
       async (position) => {
-        if (waiting) hideLoading()
+        answered()
         strip = undefined
         const block = await placeFrom(position.latitude, position.longitude)
         // A lookup that found no city leaves the tab as placeless as a refused position (a later ask
@@ -83,7 +93,7 @@ export function homeActions(state: HomeState) {
         await strip
       },
       (err: unknown) => {
-        if (waiting) hideLoading()
+        answered()
         console.log('[BarHome] no position', err)
         if (ask === asking) state.noPosition = true
       },

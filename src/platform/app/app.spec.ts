@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeLaunchPicture, isAppVisible, launchApp, onAppHide, onAppLaunch, onAppShow, resetApp, whenIdle } from './index'
+import { closeLaunchPicture, isAppVisible, launchApp, onAppHide, onAppLaunch, onAppShow, resetApp, whenIdle, whenLaunchPictureGone } from './index'
 
 function setVisibility(state: 'visible' | 'hidden'): void {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
@@ -53,14 +53,22 @@ describe('app lifecycle', () => {
 })
 
 describe('launch picture', () => {
-  it('stays until closed, then goes after the next paint; a second close does nothing', async () => {
+  it('stays until closed, then goes after the next paint, and what waited for it runs; a second close does nothing', async () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="launch-picture"></div>')
+    const ran: string[] = []
+    whenLaunchPictureGone(() => ran.push('waited'))
+    whenLaunchPictureGone(() => ran.push('cancelled'))()
     const first = closeLaunchPicture()
     expect(document.getElementById('launch-picture')).not.toBeNull()
     const second = closeLaunchPicture()
+    expect(ran).toEqual([])
     await Promise.all([first, second])
     expect(document.getElementById('launch-picture')).toBeNull()
+    expect(ran).toEqual(['waited'])
     await expect(closeLaunchPicture()).resolves.toBeUndefined()
+    // Without a picture there is nothing to wait for.
+    whenLaunchPictureGone(() => ran.push('at once'))
+    expect(ran).toEqual(['waited', 'at once'])
   })
 })
 

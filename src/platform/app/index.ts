@@ -69,13 +69,35 @@ export function launchApp(options: LaunchOptions = { path: '' }): void {
 
 const LAUNCH_PICTURE_ID = 'launch-picture'
 
+// Waiting for the launch picture to go (see `whenLaunchPictureGone`).
+const pictureWaiters = new Set<() => void>()
+
+function launchPicture(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(LAUNCH_PICTURE_ID)
+}
+
+/**
+ * Runs `fn` once the launch picture is off the screen, at once when there is none: for what only the
+ * user would notice (a loading indicator), which under the picture would be drawn for nobody. Returns
+ * the cancel.
+ */
+export function whenLaunchPictureGone(fn: () => void): () => void {
+  if (!launchPicture()) {
+    fn()
+    return () => {}
+  }
+  const waiter = () => fn()
+  pictureWaiters.add(waiter)
+  return () => pictureWaiters.delete(waiter)
+}
+
 /**
  * Takes the launch picture (drawn by index.html before any script runs) off the screen once the first
  * screen has painted. There is no timer: the start-up routine closes it when its first routing decision
  * has landed, as a phone's launch screen waits for the app. Later calls do nothing.
  */
 export function closeLaunchPicture(): Promise<void> {
-  const picture = typeof document === 'undefined' ? null : document.getElementById(LAUNCH_PICTURE_ID)
+  const picture = launchPicture()
   if (!picture || picture.dataset.closing) return Promise.resolve()
   picture.dataset.closing = '1'
   return new Promise((resolve) => {
@@ -84,6 +106,9 @@ export function closeLaunchPicture(): Promise<void> {
     frame(() =>
       frame(() => {
         picture.remove()
+        const waiters = new Set(pictureWaiters)
+        pictureWaiters.clear()
+        run(waiters, undefined, 'launch picture')
         resolve()
       }),
     )
@@ -139,6 +164,7 @@ export function resetApp(): void {
   launchHandlers.clear()
   showHandlers.clear()
   hideHandlers.clear()
+  pictureWaiters.clear()
   launched = null
   visible = true
   if (listening) document.removeEventListener('visibilitychange', onVisibilityChange)
