@@ -7,6 +7,8 @@ import APP from './common/utils/app'
 import store from './store'
 import { HOME_PATH, startHomeFirstLoad, storedFirstScreen } from './common/utils/startup'
 import { preloadLaunchScreen } from './platform/nav'
+import { setPageIcon, whenIdle } from './platform/app'
+import pageIcon from './static/images/logo.svg?no-inline'
 
 /**
  * How long a signed-in start keeps the launch picture up for the home tab's first list (see `start`): a
@@ -44,6 +46,7 @@ async function start() {
   installMembers(app)
   app.use(store)
   app.mount('#app')
+  whenIdle(() => setPageIcon(pageIcon), { afterPaint: true })
 }
 
 start()

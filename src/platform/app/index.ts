@@ -115,6 +115,20 @@ export function closeLaunchPicture(): Promise<void> {
   })
 }
 
+/**
+ * Gives the page its icon (a browser tab's; a phone shell shows none). index.html names none: the
+ * browser fetches and decodes an icon on the main thread as soon as the page has loaded, and again when
+ * the address changes, so the start puts it in once its first screen has painted.
+ */
+export function setPageIcon(href: string): void {
+  if (typeof document === 'undefined' || document.querySelector('link[rel="icon"]')) return
+  const link = document.createElement('link')
+  link.rel = 'icon'
+  link.type = 'image/svg+xml'
+  link.href = href
+  document.head.appendChild(link)
+}
+
 export interface IdleOptions {
   /** Milliseconds to wait before looking for an idle moment at all. */
   after?: number
