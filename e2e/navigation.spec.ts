@@ -142,13 +142,12 @@ test('one product name and mark: page title, favicon, launch picture and login l
   const launch = await page.evaluate(async () => {
     const served = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html')
     const picture = served.querySelector('#launch-picture')
-    const src = picture?.querySelector('img')?.getAttribute('src')
-    return { drawing: src ? await (await fetch(src)).text() : '', name: picture?.textContent?.trim() }
+    return { drawing: picture?.querySelector('svg')?.outerHTML ?? '', name: picture?.textContent?.trim() }
   })
   const mark = await page.evaluate((href) => fetch(href!).then((r) => r.text()), icon)
-  // The build inlines the launch copy with its quotes changed: the same drawing all the same.
-  const drawing = (svg: string) => svg.replace(/'/g, '"').trim()
-  expect({ ...launch, drawing: drawing(launch.drawing) }).toEqual({ drawing: drawing(mark), name: 'Corvane' })
+  // The launch picture draws the mark in place: the same drawing, read back by the browser.
+  const drawing = (svg: string) => new DOMParser().parseFromString(svg, 'text/html').querySelector('svg')?.outerHTML
+  expect(launch).toEqual({ drawing: await page.evaluate(drawing, mark), name: 'Corvane' })
   expect(mark).toMatch(/^<svg /)
   const logo = page.locator('.nav-page:visible img').first()
   await expect(logo).toBeVisible()
