@@ -137,7 +137,10 @@ test('a reload after logging out brings back no screen of the account', async ({
 test('one product name and mark: page title, favicon, launch picture and login logo', async ({ app, page }) => {
   await app.start('/#/pages/BarLogin/index')
   await expect(page).toHaveTitle('Corvane')
-  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  // The icon is set once the first screen has painted.
+  const iconLink = page.locator('link[rel="icon"]')
+  await expect(iconLink).toHaveAttribute('type', 'image/svg+xml')
+  const icon = await iconLink.getAttribute('href')
   // The launch picture is gone by now: read it from the page as served.
   const launch = await page.evaluate(async () => {
     const served = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html')

@@ -116,17 +116,20 @@ export function closeLaunchPicture(): Promise<void> {
 }
 
 /**
- * Gives the page its icon (a browser tab's; a phone shell shows none). index.html names none: the
- * browser fetches and decodes an icon on the main thread as soon as the page has loaded, and again when
- * the address changes, so the start puts it in once its first screen has painted.
+ * Gives the page its icon (a browser tab's; a phone shell shows none). index.html names an empty one:
+ * the browser fetches and decodes an icon on the main thread as soon as the page has loaded, and again
+ * when the address changes, so the start sets the real one once its first screen has painted.
  */
 export function setPageIcon(href: string): void {
-  if (typeof document === 'undefined' || document.querySelector('link[rel="icon"]')) return
-  const link = document.createElement('link')
-  link.rel = 'icon'
+  if (typeof document === 'undefined') return
+  let link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+  if (!link) {
+    link = document.createElement('link')
+    link.rel = 'icon'
+    document.head.appendChild(link)
+  }
   link.type = 'image/svg+xml'
   link.href = href
-  document.head.appendChild(link)
 }
 
 export interface IdleOptions {
