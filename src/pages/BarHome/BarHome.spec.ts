@@ -156,6 +156,7 @@ describe('the first load', () => {
     ['a position answered under the launch picture shows no indicator', false],
   ])('%s', async (_label, slow) => {
     closeScreens()
+    logIn(1)
     standins.script('location.current', null)
     let answer: (() => void) | undefined
     vi.stubGlobal('navigator', {
@@ -186,6 +187,8 @@ describe('the first load', () => {
     // The screen takes the load over.
     await openScreen('/pages/BarHome/index', { only: ['BarHome'] })
     await waitFor(() => all('[data-test=talent-row]').length > 0, 'the rows')
+    // And the IM login still follows the first list, whichever way the indicator went.
+    await waitFor(() => imControl.currentUser() === '1', 'the IM login after the list')
   })
 
   it('logs into IM only once the first list has painted', async () => {
