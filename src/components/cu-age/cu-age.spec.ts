@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CuAge, { transAge } from '.'
 
@@ -33,5 +33,26 @@ describe('cu-age', () => {
 
   it('shows 0 without a birth date', () => {
     expect(mount(CuAge).find('.cu-age__num').text()).toBe('0')
+  })
+})
+
+describe('the birth date log', () => {
+  it('logs every birth date an age is taken from, in order, only after the screen is painted', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      // Dates no other case takes an age from: what those log may still be on its way.
+      const mine = ['1981-01-01', '1982-02-02', '1983-03-03']
+      const births = () => log.mock.calls.filter((c) => c[0] === '[cu-age]' && mine.includes(c[1] as string)).map((c) => c[1])
+      mount(CuAge, { props: { time: mine[0] } })
+      mount(CuAge, { props: { time: '' } })
+      mount(CuAge, { props: { time: mine[1] } })
+      expect(births()).toEqual([])
+      await vi.waitFor(() => expect(births()).toEqual(mine.slice(0, 2)))
+      mount(CuAge, { props: { time: mine[2] } })
+      expect(births()).toEqual(mine.slice(0, 2))
+      await vi.waitFor(() => expect(births()).toEqual(mine))
+    } finally {
+      log.mockRestore()
+    }
   })
 })
