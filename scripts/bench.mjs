@@ -142,7 +142,8 @@ function watchFirstPaints() {
   let entrySeen = false
   const painted = (field) => setTimeout(() => (bench[field] = performance.now()), 0)
   const look = () => {
-    if (!talentSeen && document.querySelector('[data-test=talent-row]')) {
+    // On screen means uncovered too: under the launch picture nobody sees the rows.
+    if (!talentSeen && document.querySelector('[data-test=talent-row]') && !document.getElementById('launch-picture')) {
       talentSeen = true
       painted('firstTalentAt')
     }
