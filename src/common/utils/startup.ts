@@ -6,7 +6,7 @@ import { onNotificationOpened, onNotificationReceived } from '@/common/utils/pus
 import store, { NETWORK_STATUS, SYSTEM_INFO, USER_INFO } from '@/store'
 import { getNetworkType, setOrientation } from '@/platform/device'
 import { TIM, tim, type ImConversation, type ImEvent, type ImMessage } from '@/platform/im'
-import { ENTRY_PATH, launchAddress, pathOf, prepareScreen, reLaunch, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
+import { ENTRY_PATH, frameState, launchAddress, pathOf, prepareScreen, reLaunch, redirectTo, showTabBarRedDot, switchTab } from '@/platform/nav'
 import { askPositionEarly } from '@/platform/location'
 import { HOME_POSITION } from '@/common/homePosition'
 import { initOneKeyLogin } from '@/platform/onekey'
@@ -116,8 +116,9 @@ export function onLaunch(opened = ''): void {
         if (opened && opened !== ENTRY_PATH && !launchAddress()) return reLaunch(ENTRY_PATH).catch(() => {})
       },
     )
-    // The launch picture covers the first routing decision, whichever way it went.
-    .finally(() => closeLaunchPicture())
+    // The launch picture covers the first routing decision, whichever way it went; a screen the frame has
+    // already mounted (the home tab a stored login opened) is uncovered in the next frame.
+    .finally(() => closeLaunchPicture(frameState.top.value?.ui.mounted ? 1 : 2))
 }
 
 // ---- IM events ---------------------------------------------------------------------------------

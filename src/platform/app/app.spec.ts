@@ -53,6 +53,26 @@ describe('app lifecycle', () => {
 })
 
 describe('launch picture', () => {
+  it.each([
+    ['a screen still to be painted under it: two frames', 2 as const, 2],
+    ['a screen already drawn into the page: the next frame', 1 as const, 1],
+  ])('waits for %s', async (_label, frames, expected) => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch-picture"></div>')
+    const queued: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => queued.push(fn))
+    const closed = closeLaunchPicture(frames)
+    let ran = 0
+    while (queued.length) {
+      expect(document.getElementById('launch-picture')).not.toBeNull()
+      queued.shift()!()
+      ran++
+    }
+    await closed
+    expect(document.getElementById('launch-picture')).toBeNull()
+    expect(ran).toBe(expected)
+    vi.unstubAllGlobals()
+  })
+
   it('stays until closed, then goes after the next paint, and what waited for it runs; a second close does nothing', async () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="launch-picture"></div>')
     const ran: string[] = []

@@ -96,22 +96,22 @@ export function whenLaunchPictureGone(fn: () => void): () => void {
  * screen has painted. There is no timer: the start-up routine closes it when its first routing decision
  * has landed, as a phone's launch screen waits for the app. Later calls do nothing.
  */
-export function closeLaunchPicture(): Promise<void> {
+export function closeLaunchPicture(frames: 1 | 2 = 2): Promise<void> {
   const picture = launchPicture()
   if (!picture || picture.dataset.closing) return Promise.resolve()
   picture.dataset.closing = '1'
   return new Promise((resolve) => {
-    // Two frames: the screen the routing opened has been laid out and painted under the picture.
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
-    frame(() =>
-      frame(() => {
-        picture.remove()
-        const waiters = new Set(pictureWaiters)
-        pictureWaiters.clear()
-        run(waiters, undefined, 'launch picture')
-        resolve()
-      }),
-    )
+    const close = () => {
+      picture.remove()
+      const waiters = new Set(pictureWaiters)
+      pictureWaiters.clear()
+      run(waiters, undefined, 'launch picture')
+      resolve()
+    }
+    // Two frames: the screen the routing opened has been laid out and painted under the picture. One:
+    // the screen is already drawn into the page, so the frame that takes the picture away draws it.
+    frame(frames === 1 ? close : () => frame(close))
   })
 }
 
