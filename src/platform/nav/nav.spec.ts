@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetApp } from '@/platform/app'
 import AppFrame from './AppFrame.vue'
 import { setPageSource } from './pages'
+import { preloadTabIcons } from './tabIcons'
 import {
   ENTRY_KEY,
   definePage,
@@ -459,6 +460,13 @@ describe('frame', () => {
     await settle()
     expect(screen().exists()).toBe(true)
     expect(log.slice(0, 2)).toEqual(['BarHome.load', 'BarHome.show'])
+  })
+
+  it('fetches ahead of the bar the pictures it draws over a tab screen', async () => {
+    const fetched = preloadTabIcons('BarMatch')
+    await start('#/pages/BarMatch/index')
+    expect(wrapper!.findAll('.app-tabbar__icon').map((icon) => icon.attributes('src'))).toEqual(fetched)
+    expect(new Set(fetched).size).toBe(5)
   })
 
   it('shows the standard bar with a back arrow only when a screen is below, and none on own-bar routes', async () => {

@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import { AVATAR_CROPPER, routeByName, type RouteRow } from './routes'
 import type { Loader } from './screenFiles'
+import { preloadTabIcons } from './tabIcons'
 
 export type { Loader }
 
@@ -74,6 +75,7 @@ export const placeholderRoutes: readonly string[] = Object.freeze([AVATAR_CROPPE
 /** Fetches a launch screen's view ahead of its mount; a failure is left to the screen's own load. */
 export function preloadLaunchScreen(name: string): Promise<void> {
   const row = routeByName(name)
+  if (row?.tab) preloadTabIcons(name)
   const load = (row && override?.(row)) ?? launchScreens[name]
   return load
     ? load().then(
