@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetApp } from '@/platform/app'
 import AppFrame from './AppFrame.vue'
 import { setPageSource } from './pages'
+import { preloadTabIcons } from './tabIcons'
 import {
   ENTRY_KEY,
   definePage,
@@ -21,6 +22,7 @@ import {
   onScreenUnload,
   onShow,
   onUnload,
+  preloadLaunchScreen,
   reLaunch,
   redirectTo,
   resetNav,
@@ -445,6 +447,28 @@ describe('start, opened addresses and reload', () => {
 })
 
 describe('frame', () => {
+  it.each([
+    ['a launch screen whose view was preloaded comes in the mount of the frame itself', true, ['BarHome.load', 'BarHome.show']],
+    ['a screen whose view is still to load comes once it has', false, []],
+  ])('%s', async (_case, preloaded, hooksAtMount) => {
+    if (preloaded) await preloadLaunchScreen('BarHome')
+    window.history.replaceState(null, '', '/#/pages/BarHome/index')
+    wrapper = mount(AppFrame)
+    const screen = () => wrapper!.find('.nav-page[data-route="pages/BarHome/index"] .count')
+    expect(screen().exists()).toBe(preloaded)
+    expect(log).toEqual(hooksAtMount)
+    await settle()
+    expect(screen().exists()).toBe(true)
+    expect(log.slice(0, 2)).toEqual(['BarHome.load', 'BarHome.show'])
+  })
+
+  it('fetches ahead of the bar the pictures it draws over a tab screen', async () => {
+    const fetched = preloadTabIcons('BarMatch')
+    await start('#/pages/BarMatch/index')
+    expect(wrapper!.findAll('.app-tabbar__icon').map((icon) => icon.attributes('src'))).toEqual(fetched)
+    expect(new Set(fetched).size).toBe(5)
+  })
+
   it('shows the standard bar with a back arrow only when a screen is below, and none on own-bar routes', async () => {
     await start('#/pages/UserSetting/index')
     expect(wrapper!.find('.van-nav-bar__title').text()).toBe('设置')

@@ -3,8 +3,9 @@
 // others, with their addresses and preload lists, is a chunk of its own (screenFiles.ts), fetched when
 // the first of them opens or once the app is idle, so the entry carries none of it.
 import type { Component } from 'vue'
-import { AVATAR_CROPPER, type RouteRow } from './routes'
+import { AVATAR_CROPPER, routeByName, type RouteRow } from './routes'
 import type { Loader } from './screenFiles'
+import { preloadTabIcons } from './tabIcons'
 
 export type { Loader }
 
@@ -41,10 +42,13 @@ export async function prepareScreen(name: string): Promise<void> {
 }
 
 let override: ((row: RouteRow) => Loader | undefined) | null = null
+// The views preloadLaunchScreen has brought, by route name.
+const launchViews = new Map<string, Component>()
 
 /** Test seam: supplies screens for some routes; return undefined to fall back to the page files. */
 export function setPageSource(source: ((row: RouteRow) => Loader | undefined) | null): void {
   override = source
+  launchViews.clear()
 }
 
 /**
@@ -56,11 +60,27 @@ export async function loadScreen(row: RouteRow): Promise<Component | undefined> 
   return loader ? (await loader()).default : undefined
 }
 
+/**
+ * The screen of a route when its view is already here (a launch screen preloaded ahead of the frame):
+ * the frame then mounts it in the same pass as itself, not a turn later with a paint of the empty
+ * frame in between.
+ */
+export function loadedScreen(row: RouteRow): Component | undefined {
+  return launchViews.get(row.name)
+}
+
 /** Routes whose screen is not built yet and that open the placeholder screen (PlaceholderPage.spec.ts checks the list). */
 export const placeholderRoutes: readonly string[] = Object.freeze([AVATAR_CROPPER])
 
 /** Fetches a launch screen's view ahead of its mount; a failure is left to the screen's own load. */
 export function preloadLaunchScreen(name: string): Promise<void> {
-  const load = launchScreens[name]
-  return load ? load().then(() => {}, () => {}) : Promise.resolve()
+  const row = routeByName(name)
+  if (row?.tab) preloadTabIcons(name)
+  const load = (row && override?.(row)) ?? launchScreens[name]
+  return load
+    ? load().then(
+        (module) => void launchViews.set(name, module.default),
+        () => {},
+      )
+    : Promise.resolve()
 }
