@@ -2,7 +2,8 @@
 // Benchmark (`npm run bench`): builds the app for production against its own loopback server
 // (scripts/bench-server.mjs, fixed JSON, no mock code), a bare Vue + Vant page (scripts/bare/) and the demo
 // build, then measures them in one Chromium at 375 px under a 4x CPU slow-down and prints one JSON record:
-//   home.firstTalentMs      navigation to the first talent row painted: the home tab of a signed-in start and
+//   home.firstTalentMs      navigation to the first talent row painted and not under the launch picture: the home
+//                           tab of a signed-in start and
 //                           the bare page, run alternately, medians of BENCH_RUNS runs, and their ratio;
 //                           listRequestMs: when the list's first request went out and its reply arrived
 //   jsGzip                  gzip bytes of the scripts loaded until then: signed in (to the first talent) and a
