@@ -144,7 +144,10 @@ for (const list of LISTS) {
       await app.clearMock(list.path)
       await app.mock('delay', list.path, 1500)
       const asked = (await app.calls(list.path)).length
-      await tap(failed.getByRole('button', { name: '重新加载' }), list)
+      // Tapped where it stands: the driver's click would first scroll the button into view, and where the
+      // screen is a few pixels taller than its view that scroll reaches the end while the page is on its
+      // way, which asks nothing and uses up the arrival the later page's scroll below needs.
+      await failed.getByRole('button', { name: '重新加载' }).dispatchEvent('click')
       await expect(shell.locator('[data-test=list-waiting]')).toContainText('正在加载...')
       await expect(shell.locator('.cu-list-shell__rows > *').first()).toBeVisible({ timeout: 10_000 })
       await expect(shell.locator('[data-test=list-waiting]')).toHaveCount(0)
@@ -164,7 +167,8 @@ for (const list of LISTS) {
       const before = (await app.calls(list.path)).length
       await tap(retry, list)
       await expect(retry).toHaveCount(0)
-      expect((await app.calls(list.path)).length).toBe(before + 1)
+      // The footer changes on the tap; the mock notes the request once the worker has it.
+      await expect.poll(async () => (await app.calls(list.path)).length).toBe(before + 1)
     })
   })
 }
