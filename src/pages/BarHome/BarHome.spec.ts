@@ -192,6 +192,12 @@ describe('the first load', () => {
   })
 
   it('logs into IM only once the first list has painted', async () => {
+    // A fresh screen (a home screen of an earlier case, shown again, logs in at once), and nobody in IM:
+    // an earlier case's screen may still have its IM login waiting for an idle moment, which would log
+    // in whoever is logged in by then.
+    closeScreens()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    imControl.reset()
     logIn(1)
     mockControl.delay(api.usersLists, 400)
     standins.script('location.current', HERE)
