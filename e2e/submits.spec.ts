@@ -205,6 +205,7 @@ for (const submit of SUBMITS) {
     await app.clearMock(submit.path)
     await submit.tap(page)
     await submit.done(page)
-    expect(await sent()).toBe(3)
+    // The screen can show the outcome before the mock's record of the request reads back.
+    await expect.poll(sent).toBe(3)
   })
 }
