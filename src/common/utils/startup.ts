@@ -117,8 +117,8 @@ export function onLaunch(opened = ''): void {
       },
     )
     // The launch picture covers the first routing decision, whichever way it went; a screen the frame has
-    // already mounted (the home tab a stored login opened) is uncovered in the next frame.
-    .finally(() => closeLaunchPicture(frameState.top.value?.ui.mounted ? 1 : 2))
+    // already mounted (the home tab a stored login opened) is uncovered at once: the next frame draws it.
+    .finally(() => closeLaunchPicture(frameState.top.value?.ui.mounted ? 0 : 2))
 }
 
 // ---- IM events ---------------------------------------------------------------------------------

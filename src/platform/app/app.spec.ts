@@ -55,7 +55,7 @@ describe('app lifecycle', () => {
 describe('launch picture', () => {
   it.each([
     ['a screen still to be painted under it: two frames', 2 as const, 2],
-    ['a screen already drawn into the page: the next frame', 1 as const, 1],
+    ['a screen already drawn into the page: no frame, it goes at once', 0 as const, 0],
   ])('waits for %s', async (_label, frames, expected) => {
     document.body.insertAdjacentHTML('beforeend', '<div id="launch-picture"></div>')
     const queued: (() => void)[] = []

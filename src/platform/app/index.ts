@@ -95,23 +95,28 @@ export function whenLaunchPictureGone(fn: () => void): () => void {
  * Takes the launch picture (drawn by index.html before any script runs) off the screen once the first
  * screen has painted. There is no timer: the start-up routine closes it when its first routing decision
  * has landed, as a phone's launch screen waits for the app. Later calls do nothing.
+ *
+ * `frames`: 2 when the screen the routing opened is still to be laid out and painted under the picture;
+ * 0 when that screen is already drawn into the page, so the picture goes at once and the next frame,
+ * the first to draw the screen, draws it uncovered.
  */
-export function closeLaunchPicture(frames: 1 | 2 = 2): Promise<void> {
+export function closeLaunchPicture(frames: 0 | 2 = 2): Promise<void> {
   const picture = launchPicture()
   if (!picture || picture.dataset.closing) return Promise.resolve()
   picture.dataset.closing = '1'
+  const close = () => {
+    picture.remove()
+    const waiters = new Set(pictureWaiters)
+    pictureWaiters.clear()
+    run(waiters, undefined, 'launch picture')
+  }
+  if (frames === 0) {
+    close()
+    return Promise.resolve()
+  }
   return new Promise((resolve) => {
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
-    const close = () => {
-      picture.remove()
-      const waiters = new Set(pictureWaiters)
-      pictureWaiters.clear()
-      run(waiters, undefined, 'launch picture')
-      resolve()
-    }
-    // Two frames: the screen the routing opened has been laid out and painted under the picture. One:
-    // the screen is already drawn into the page, so the frame that takes the picture away draws it.
-    frame(frames === 1 ? close : () => frame(close))
+    frame(() => frame(() => (close(), resolve())))
   })
 }
 

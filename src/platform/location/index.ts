@@ -18,6 +18,19 @@ export interface LocationOptions {
   timeout?: number
 }
 
+/** The browser's answer as the app's record. */
+function fromBrowser(p: GeolocationPosition): Position {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }
+}
+
+/** The browser's failure as the platform's. */
+function browserFailure(err: GeolocationPositionError): { errMsg: string } {
+  return { errMsg: `getLocation:fail ${err.code === 1 ? 'auth deny' : err.code === 3 ? 'timeout' : 'unavailable'}` }
+}
+
+/** What the browser is asked with; index.html's ask at parse time uses the same (a test holds them equal). */
+export const BROWSER_OPTIONS = Object.freeze({ enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 })
+
 export function getLocation(options: LocationOptions = {}): Promise<Position> {
   const scripted = standins.outcome<null | { latitude: number; longitude: number } | { errMsg: string }>(CURRENT)
   if (scripted && 'errMsg' in scripted) return Promise.reject({ errMsg: scripted.errMsg })
@@ -26,11 +39,32 @@ export function getLocation(options: LocationOptions = {}): Promise<Position> {
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
     if (!geo) return reject({ errMsg: 'getLocation:fail unsupported' })
     geo.getCurrentPosition(
-      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-      (err) => reject({ errMsg: `getLocation:fail ${err.code === 1 ? 'auth deny' : err.code === 3 ? 'timeout' : 'unavailable'}` }),
-      { enableHighAccuracy: true, timeout: options.timeout ?? 15000, maximumAge: 60000 },
+      (p) => resolve(fromBrowser(p)),
+      (err) => reject(browserFailure(err)),
+      { ...BROWSER_OPTIONS, timeout: options.timeout ?? BROWSER_OPTIONS.timeout },
     )
   })
+}
+
+declare global {
+  interface Window {
+    /** The browser's position, asked by index.html as the page parsed (see `takeLaunchPosition`). */
+    __launchPosition?: Promise<GeolocationPosition>
+  }
+}
+
+/**
+ * The position index.html asked of the browser while the page was still parsing, when storage alone
+ * opens the home tab (a stored login; see `storedFirstScreen`): on a phone the position takes its time,
+ * and asked there it is on its way before the app's code has even loaded. Handed out once, and only to
+ * an ask the browser would answer the same way (no stand-in scripted, the default timeout).
+ */
+function takeLaunchPosition(options: LocationOptions): Promise<Position> | null {
+  if (typeof window === 'undefined' || !window.__launchPosition) return null
+  const asked = window.__launchPosition
+  delete window.__launchPosition
+  if (standins.outcome(CURRENT) !== null || (options.timeout ?? BROWSER_OPTIONS.timeout) !== BROWSER_OPTIONS.timeout) return null
+  return asked.then(fromBrowser, (err: GeolocationPositionError) => Promise.reject(browserFailure(err)))
 }
 
 let early: { type: string; position: Promise<Position>; answered: boolean } | null = null
@@ -41,7 +75,7 @@ let early: { type: string; position: Promise<Position>; answered: boolean } | nu
  */
 export function askPositionEarly(options: LocationOptions = {}): void {
   if (early) return
-  const position = getLocation(options)
+  const position = takeLaunchPosition(options) ?? getLocation(options)
   const asked = { type: options.type ?? '', position, answered: false }
   // Taken by the screen, which handles its failure.
   position.then(
