@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { SERVED_ICONS } from './mock/tables/emojiSet.ts'
+import { COMPILE_HINT, ENTRY_SCREEN, HOME_CHUNKS } from './scripts/budget.mjs'
 
 /**
  * `virtual:emoji-set`: the icons of the open emoji set that the mock backend serves (a few dozen of the
@@ -31,6 +32,45 @@ function emojiSubset(): Plugin {
   }
 }
 
+/**
+ * The chunks a start runs at once (the entry, the home tab's view and logic, the entry screen, and what
+ * they import) carry the compile hint: their functions are compiled on the thread that streams the
+ * script instead of one by one on the main thread at their first call, most of them during the first
+ * mount. Chunks that load on use stay lazily compiled. A browser without the hint reads a comment.
+ */
+function startupCompileHints(names: readonly string[], screens: readonly string[]): Plugin {
+  return {
+    name: 'startup-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const startup = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = byFile.get(fileName)
+          if (!chunk || startup.has(fileName)) return
+          startup.add(fileName)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of chunks) {
+          const screen = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
+          if (chunk.isEntry || names.includes(chunk.name) || screens.some((s) => screen.endsWith(s))) add(chunk.fileName)
+        }
+        for (const fileName of startup) {
+          const chunk = byFile.get(fileName)!
+          if (chunk.code.startsWith(COMPILE_HINT)) continue
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+          // One line more at the top: the source map's lines move down by one.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // public/ holds only the mock service worker, which a production build never registers.
   publicDir: mode === 'production' ? false : 'public',
@@ -38,6 +78,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     emojiSubset(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    startupCompileHints(HOME_CHUNKS, [ENTRY_SCREEN]),
   ],
   resolve: {
     alias: {

@@ -13,6 +13,8 @@ export const ENTRY_SCREEN = 'src/pages/FlashTest/index.vue'
 export const HOME_BUDGET = { js: 100 * 1024 }
 /** The home tab's chunks, by the names vite.config.ts gives them: its view and its logic. */
 export const HOME_CHUNKS = ['home', 'home-logic']
+/** V8's compile hint, first in the chunks a start runs (vite.config.ts): their functions compile with the script. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 /**
  * Dynamic imports that run only on use, after the first screen is up: [why, manifest key or chunk name].

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
 import { SERVED_ICONS } from '../mock/tables/emojiSet'
-import { BUDGET, CARRIER_PAGE, HOME_BUDGET, HOME_CHUNKS, ON_DEMAND, closure, entryKeys, homeKeys, measure, readManifest } from './budget.mjs'
+import { BUDGET, CARRIER_PAGE, COMPILE_HINT, ENTRY_SCREEN, HOME_BUDGET, HOME_CHUNKS, ON_DEMAND, closure, entryKeys, homeKeys, measure, readManifest } from './budget.mjs'
 
 /** Texts that only the IM service's client library carries. */
 const IM_LIBRARY_MARKS = ['TencentCloudChat.VERSION', 'sdkStateReady', 'wss.im.qcloud.com']
@@ -78,6 +78,12 @@ describe('first-load budget', () => {
         expect(home.js, `JS of ${home.files.js.join(', ')}`).toBeLessThanOrEqual(HOME_BUDGET.js)
         const lazy = ['src/pages/BarSelectCity/index.vue', 'src/pages/BarHome/FilterPanel.vue'].map((key) => manifest[key]?.file)
         expect(lazy.every(Boolean), 'the city picker and the filter panel are chunks of their own').toBe(true)
+        // What a start runs at once (the shell, the home tab, the entry screen) compiles with its script;
+        // what loads on use stays lazily compiled.
+        const hinted = (file: string) => readFileSync(join(out, file), 'utf8').startsWith(COMPILE_HINT + '\n')
+        const atOnce = [...new Set([...home.files.js, manifest[ENTRY_SCREEN].file])]
+        expect(atOnce.filter((file) => !hinted(file)), 'start chunks without the compile hint').toEqual([])
+        expect(lazy.filter((file) => hinted(file!)), 'on-use chunks with the compile hint').toEqual([])
         expect(home.files.js.filter((file) => lazy.includes(file))).toEqual([])
 
         // The mock backend and its service worker client must not ride along, not even as an unused chunk.

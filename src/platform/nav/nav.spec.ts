@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetApp } from '@/platform/app'
 import AppFrame from './AppFrame.vue'
 import { setPageSource } from './pages'
-import { preloadTabIcons } from './tabIcons'
+import { forgetTabIcons, preloadTabIcons } from './tabIcons'
 import {
   ENTRY_KEY,
   definePage,
@@ -460,6 +460,21 @@ describe('frame', () => {
     await settle()
     expect(screen().exists()).toBe(true)
     expect(log.slice(0, 2)).toEqual(['BarHome.load', 'BarHome.show'])
+  })
+
+  it("asks a preloaded tab screen's bar pictures only once its view is in", async () => {
+    const asked: string[] = []
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, url: string) {
+      asked.push(url)
+      own.set!.call(this, url)
+    })
+    forgetTabIcons()
+    const preloaded = preloadLaunchScreen('BarMy')
+    expect(asked).toEqual([])
+    await preloaded
+    expect(asked).toEqual(preloadTabIcons('BarMy'))
+    expect(new Set(asked).size).toBe(5)
   })
 
   it('fetches ahead of the bar the pictures it draws over a tab screen', async () => {

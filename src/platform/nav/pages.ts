@@ -72,15 +72,24 @@ export function loadedScreen(row: RouteRow): Component | undefined {
 /** Routes whose screen is not built yet and that open the placeholder screen (PlaceholderPage.spec.ts checks the list). */
 export const placeholderRoutes: readonly string[] = Object.freeze([AVATAR_CROPPER])
 
-/** Fetches a launch screen's view ahead of its mount; a failure is left to the screen's own load. */
+/**
+ * Fetches a launch screen's view ahead of its mount; a failure is left to the screen's own load. A tab
+ * screen's bar pictures are asked once the view is in: asked with it, they arrive first and hold up the
+ * screen's code (and the first load waiting on it), while the bar draws only after that load anyway.
+ */
 export function preloadLaunchScreen(name: string): Promise<void> {
   const row = routeByName(name)
-  if (row?.tab) preloadTabIcons(name)
+  const icons = () => void (row?.tab && preloadTabIcons(name))
   const load = (row && override?.(row)) ?? launchScreens[name]
-  return load
-    ? load().then(
-        (module) => void launchViews.set(name, module.default),
-        () => {},
-      )
-    : Promise.resolve()
+  if (!load) {
+    icons()
+    return Promise.resolve()
+  }
+  return load().then(
+    (module) => {
+      launchViews.set(name, module.default)
+      icons()
+    },
+    icons,
+  )
 }

@@ -31,3 +31,8 @@ export function preloadTabIcons(selected: string): string[] {
   }
   return urls
 }
+
+/** Test helper: forget the pictures fetched so far. */
+export function forgetTabIcons(): void {
+  held.clear()
+}
