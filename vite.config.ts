@@ -71,6 +71,36 @@ function startupCompileHints(names: readonly string[], screens: readonly string[
   }
 }
 
+/** The home tab's logic chunk, which its first load runs as soon as the position is in. */
+const HOME_LOGIC_CHUNK = 'home-logic'
+const HOME_LOGIC_FILES = '/*home-logic-files*/ []'
+
+/**
+ * index.html asks the home tab's logic ahead of the entry on a start that storage alone sends to the
+ * home tab: the build writes that chunk's files (with what it imports beyond the entry) into the
+ * script's empty list. A dev server leaves the list empty.
+ */
+function homeLogicPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'home-logic-preload',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!html.includes(HOME_LOGIC_FILES)) throw new Error(`index.html has no ${HOME_LOGIC_FILES}`)
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk')
+        const logic = chunks.find((chunk) => chunk.name === HOME_LOGIC_CHUNK)
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        if (!logic || !entry) return html.replace(HOME_LOGIC_FILES, '[]')
+        const loading = new Set([entry.fileName, ...entry.imports])
+        const files = [logic.fileName, ...logic.imports.filter((file) => !loading.has(file))].map((file) => base + file)
+        return html.replace(HOME_LOGIC_FILES, JSON.stringify(files))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // public/ holds only the mock service worker, which a production build never registers.
   publicDir: mode === 'production' ? false : 'public',
@@ -79,6 +109,7 @@ export default defineConfig(({ mode }) => ({
     emojiSubset(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     startupCompileHints(HOME_CHUNKS, [ENTRY_SCREEN]),
+    homeLogicPreload(),
   ],
   resolve: {
     alias: {
@@ -105,7 +136,7 @@ export default defineConfig(({ mode }) => ({
           // What the entry already holds stays there, and what the tab loads on demand stays apart.
           groups: [
             { name: 'index', tags: ['$initial'], priority: 30 },
-            { name: 'home-logic', test: /src[\\/]pages[\\/]BarHome[\\/](home|firstLoad)\.ts$/, priority: 20 },
+            { name: HOME_LOGIC_CHUNK, test: /src[\\/]pages[\\/]BarHome[\\/](home|firstLoad)\.ts$/, priority: 20 },
             { name: 'home', test: /src[\\/]pages[\\/]BarHome[\\/]index\.vue$/, priority: 10 },
           ],
         },

@@ -84,6 +84,12 @@ describe('first-load budget', () => {
         const atOnce = [...new Set([...home.files.js, manifest[ENTRY_SCREEN].file])]
         expect(atOnce.filter((file) => !hinted(file)), 'start chunks without the compile hint').toEqual([])
         expect(lazy.filter((file) => hinted(file!)), 'on-use chunks with the compile hint').toEqual([])
+        // index.html asks the home tab's logic ahead for a stored login: that chunk, not the view.
+        const logic = Object.values(manifest).find((c) => c.name === 'home-logic')!.file
+        const listed = JSON.parse(/var logic = (\[[^\]]*\])/.exec(readFileSync(join(out, 'index.html'), 'utf8'))![1]) as string[]
+        const view = Object.values(manifest).find((c) => c.name === 'home' && c.file.endsWith('.js'))!.file
+        expect(listed[0]).toBe('/' + logic)
+        expect(listed).not.toContain('/' + view)
         expect(home.files.js.filter((file) => lazy.includes(file))).toEqual([])
 
         // The mock backend and its service worker client must not ride along, not even as an unused chunk.

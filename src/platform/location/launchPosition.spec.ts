@@ -25,12 +25,18 @@ function browser() {
 
 const here = { coords: { latitude: 22.54, longitude: 113.94, accuracy: 12 } } as GeolocationPosition
 
+// The build writes the home tab's logic chunk into the script's list; these stand in for its files.
+const LOGIC_FILES = ['/assets/home-logic.js', '/assets/runtime.js']
+
 function parsePage(storage: Record<string, string>) {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
-  new Function(pageScript)()
+  new Function(pageScript.replace('/*home-logic-files*/ []', JSON.stringify(LOGIC_FILES)))()
 }
 
+const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) => link.getAttribute('href'))
+
 afterEach(() => {
+  document.head.querySelectorAll('link[rel=modulepreload]').forEach((link) => link.remove())
   delete window.__launchPosition
   forgetEarlyPosition()
   vi.unstubAllGlobals()
@@ -48,11 +54,12 @@ describe('the position index.html asks as the page parses', () => {
     ['a launch flag of false', { launchFlag: 'false', token: login }],
     ['unreadable storage', { launchFlag: '{', token: '{' }],
     ['nothing stored', {}],
-  ])('is asked exactly when storage alone opens the home tab: %s', (_label, storage) => {
+  ])("is asked, with the home tab's logic, exactly when storage alone opens the home tab: %s", (_label, storage) => {
     const asks = browser()
     parsePage(storage)
     const home = storedFirstScreen() === HOME_PATH
     expect(asks.length).toBe(home ? 1 : 0)
+    expect(preloaded()).toEqual(home ? LOGIC_FILES : [])
     expect(Boolean(window.__launchPosition)).toBe(home)
     if (home) expect(asks[0].options).toEqual(BROWSER_OPTIONS)
   })
