@@ -63,8 +63,15 @@ function startupCompileHints(names: readonly string[], screens: readonly string[
           const chunk = byFile.get(fileName)!
           if (chunk.code.startsWith(COMPILE_HINT)) continue
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`
-          // One line more at the top: the source map's lines move down by one.
+          // One line more at the top: the source map's lines move down by one (the map may already be
+          // out as a file of its own).
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+          const mapFile = bundle[`${fileName}.map`]
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string }
+            map.mappings = ';' + map.mappings
+            mapFile.source = JSON.stringify(map)
+          }
         }
       },
     },
