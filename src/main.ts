@@ -36,8 +36,12 @@ async function start() {
   // Drawn at once, the frame and the tab's view would hold the main thread while the position, place,
   // strip and list take their turns on it between network replies, so the list would come later and
   // paint no sooner.
+  // The tab's view is asked once its logic is in: asked together, the view's arrival held up the start
+  // of the logic, and with it the place, the strip and the list.
   if (storedFirstScreen() === HOME_PATH) {
-    const loaded = Promise.all([startHomeFirstLoad(), preloadLaunchScreen('BarHome')])
+    let logicIn!: () => void
+    const view = new Promise<void>((resolve) => (logicIn = resolve)).then(() => preloadLaunchScreen('BarHome'))
+    const loaded = Promise.all([startHomeFirstLoad(logicIn), view])
     await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, HOME_LIST_WAIT_MS))])
   }
   const app = createApp(App)

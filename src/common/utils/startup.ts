@@ -79,14 +79,18 @@ let homeStarted = false
  * The home tab's first load does not wait for its screen: the position is asked at once, and the tab's
  * logic (a small chunk apart from its view) goes on from there to the place, the strip and the list.
  * Once for the run: when storage alone chose the tab (before the frame is drawn), else by the routing.
- * Settles when the first load has (or could not be loaded).
+ * Settles when the first load has (or could not be loaded); `logicIn` runs once the tab's logic is in
+ * (at once when the load had started already).
  */
-export function startHomeFirstLoad(): Promise<void> {
-  if (homeStarted) return Promise.resolve()
+export function startHomeFirstLoad(logicIn?: () => void): Promise<void> {
+  if (homeStarted) {
+    logicIn?.()
+    return Promise.resolve()
+  }
   homeStarted = true
   askPositionEarly(HOME_POSITION)
   // The screen starts its own first load when this one could not be loaded.
-  return prepareScreen('BarHome').catch((err: unknown) => log('home tab logic not loaded', err))
+  return prepareScreen('BarHome', logicIn).catch((err: unknown) => log('home tab logic not loaded', err))
 }
 
 /**

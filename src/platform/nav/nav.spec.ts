@@ -3,7 +3,8 @@ import { defineComponent, h, inject, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetApp } from '@/platform/app'
 import AppFrame from './AppFrame.vue'
-import { setPageSource } from './pages'
+import { prepareScreen, setPageSource } from './pages'
+import { standins } from '@/platform/standins'
 import { forgetTabIcons, preloadTabIcons } from './tabIcons'
 import {
   ENTRY_KEY,
@@ -460,6 +461,16 @@ describe('frame', () => {
     await settle()
     expect(screen().exists()).toBe(true)
     expect(log.slice(0, 2)).toEqual(['BarHome.load', 'BarHome.show'])
+  })
+
+  it("tells when a screen's first-load code is in, before that load has run; at once for a screen without one", async () => {
+    const order: string[] = []
+    // A refused position ends the home tab's first load straight away.
+    standins.script('location.current', { errMsg: 'getLocation:fail auth deny' })
+    const home = prepareScreen('BarHome', () => order.push('logic in')).then(() => order.push('load done'))
+    await prepareScreen('UserSetting', () => order.push('none to load'))
+    await home
+    expect(order).toEqual(['none to load', 'logic in', 'load done'])
   })
 
   it("asks a preloaded tab screen's bar pictures only once its view is in", async () => {

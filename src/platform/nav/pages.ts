@@ -35,10 +35,18 @@ const firstLoads = import.meta.glob<{ startFirstLoad: () => Promise<void> | void
 /**
  * Loads a screen's first-load module and starts it; a screen without one has nothing to start. Settles
  * when the first load does (the home tab's: once its first list page has come, or nothing more comes).
+ * `loaded` runs once the module is in (or could not be loaded), before the load starts.
  */
-export async function prepareScreen(name: string): Promise<void> {
+export async function prepareScreen(name: string, loaded?: () => void): Promise<void> {
   const load = firstLoads[`/src/pages/${name}/firstLoad.ts`]
-  if (load) await (await load()).startFirstLoad()
+  if (!load) return loaded?.()
+  let module: Awaited<ReturnType<typeof load>>
+  try {
+    module = await load()
+  } finally {
+    loaded?.()
+  }
+  await module.startFirstLoad()
 }
 
 let override: ((row: RouteRow) => Loader | undefined) | null = null
