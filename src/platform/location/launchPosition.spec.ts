@@ -84,18 +84,19 @@ describe('the position index.html asks as the page parses', () => {
     await expect(takePosition(HOME_POSITION)).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
   })
 
+  const shorter = { ...HOME_POSITION, timeout: 3000 }
   it.each([
-    ['a scripted stand-in', () => standins.script('location.current', { latitude: 30.5, longitude: 114.3 }), { latitude: 30.5 }],
-    ['another timeout', () => {}, { latitude: 22.54 }],
-  ])('is dropped for an ask it would not answer the same way: %s', async (label, setUp, expected) => {
+    ['a scripted stand-in', () => standins.script('location.current', { latitude: 30.5, longitude: 114.3 }), HOME_POSITION, { latitude: 30.5 }, 1],
+    ['another timeout', () => {}, shorter, { latitude: 22.54 }, 2],
+  ])('is dropped for an ask it would not answer the same way: %s', async (_label, setUp, options, expected, browserAsks) => {
     const asks = browser()
     parsePage({ launchFlag: 'true', token: JSON.stringify({ token: 'abc' }) })
     setUp()
-    askPositionEarly(label === 'another timeout' ? { ...HOME_POSITION, timeout: 3000 } : HOME_POSITION)
+    askPositionEarly(options)
     await flushPromises()
     for (const ask of asks.slice(1)) ask.ok(here)
-    await expect(takePosition(label === 'another timeout' ? { ...HOME_POSITION, timeout: 3000 } : HOME_POSITION)).resolves.toMatchObject(expected)
+    await expect(takePosition(options)).resolves.toMatchObject(expected)
     expect(window.__launchPosition).toBeUndefined()
-    expect(asks.length).toBe(label === 'another timeout' ? 2 : 1)
+    expect(asks.length).toBe(browserAsks)
   })
 })
