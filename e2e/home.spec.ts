@@ -104,8 +104,11 @@ test('"是否同城" "有" on 线下 sends the place\'s code, and 线上 sends n
   expect(await lastBody(app, '/api_users/users/filter')).toMatchObject({ type: 2, city_code: '440300', is_on_line: '' })
 
   await screen(page).locator('[data-test=title]', { hasText: '线上' }).click()
-  await expect.poll(() => app.calls('/api_users/users/filter').then((c) => c.length)).toBe(3)
-  const online = await lastBody(app, '/api_users/users/filter')
+  // 线上's list of the skill its strip brings (the emptied list may reach the bottom before the strip has
+  // come, and ask a first page without one).
+  const onlineList = async () => (await app.calls('/api_users/users/filter')).slice(2).find((c) => c.body.type === 1 && c.body.skill_id != null)?.body
+  await expect.poll(onlineList).toBeTruthy()
+  const online = await onlineList()
   expect(online).toMatchObject({ type: 1, is_on_line: '' })
   expect(online).not.toHaveProperty('city_code')
 })

@@ -23,6 +23,8 @@ async function toPasswordLogin(app: App, page: Page) {
 
 /** A finger swipe from right to left across the guide. */
 async function swipeLeft(page: Page) {
+  // A finger lands on the launch picture while it is up.
+  await expect(page.locator('#launch-picture')).toHaveCount(0)
   const box = (await screen(page).locator('.guide-swipe').boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
