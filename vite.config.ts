@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { SERVED_ICONS } from './mock/tables/emojiSet.ts'
-import { COMPILE_HINT, ENTRY_SCREEN, HOME_CHUNKS } from './scripts/budget.mjs'
+import { COMPILE_HINT, ENTRY_SCREEN, HOME_CHUNKS, HOME_LOGIC_CHUNK, HOME_VIEW_CHUNK } from './scripts/budget.mjs'
 
 /**
  * `virtual:emoji-set`: the icons of the open emoji set that the mock backend serves (a few dozen of the
@@ -78,8 +78,7 @@ function startupCompileHints(names: readonly string[], screens: readonly string[
   }
 }
 
-/** The home tab's logic chunk, which its first load runs as soon as the position is in. */
-const HOME_LOGIC_CHUNK = 'home-logic'
+// Where index.html's script lists the home tab's logic chunk (see homeLogicPreload).
 const HOME_LOGIC_FILES = '/*home-logic-files*/ []'
 
 /**
@@ -144,7 +143,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'index', tags: ['$initial'], priority: 30 },
             { name: HOME_LOGIC_CHUNK, test: /src[\\/]pages[\\/]BarHome[\\/](home|firstLoad)\.ts$/, priority: 20 },
-            { name: 'home', test: /src[\\/]pages[\\/]BarHome[\\/]index\.vue$/, priority: 10 },
+            { name: HOME_VIEW_CHUNK, test: /src[\\/]pages[\\/]BarHome[\\/]index\.vue$/, priority: 10 },
           ],
         },
       },

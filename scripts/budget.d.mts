@@ -19,6 +19,8 @@ export interface Closure {
 export const BUDGET: { js: number; css: number }
 export const ENTRY_SCREEN: string
 export const HOME_BUDGET: { js: number }
+export const HOME_VIEW_CHUNK: string
+export const HOME_LOGIC_CHUNK: string
 export const HOME_CHUNKS: string[]
 export const COMPILE_HINT: string
 export const ON_DEMAND: OnDemandRule[]

@@ -12,7 +12,9 @@ export const ENTRY_SCREEN = 'src/pages/FlashTest/index.vue'
 
 export const HOME_BUDGET = { js: 100 * 1024 }
 /** The home tab's chunks, by the names vite.config.ts gives them: its view and its logic. */
-export const HOME_CHUNKS = ['home', 'home-logic']
+export const HOME_VIEW_CHUNK = 'home'
+export const HOME_LOGIC_CHUNK = 'home-logic'
+export const HOME_CHUNKS = [HOME_VIEW_CHUNK, HOME_LOGIC_CHUNK]
 /** V8's compile hint, first in the chunks a start runs (vite.config.ts): their functions compile with the script. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
 import { SERVED_ICONS } from '../mock/tables/emojiSet'
-import { BUDGET, CARRIER_PAGE, COMPILE_HINT, ENTRY_SCREEN, HOME_BUDGET, HOME_CHUNKS, ON_DEMAND, closure, entryKeys, homeKeys, measure, readManifest } from './budget.mjs'
+import { BUDGET, CARRIER_PAGE, COMPILE_HINT, ENTRY_SCREEN, HOME_BUDGET, HOME_CHUNKS, HOME_LOGIC_CHUNK, HOME_VIEW_CHUNK, ON_DEMAND, closure, entryKeys, homeKeys, measure, readManifest } from './budget.mjs'
 
 /** Texts that only the IM service's client library carries. */
 const IM_LIBRARY_MARKS = ['TencentCloudChat.VERSION', 'sdkStateReady', 'wss.im.qcloud.com']
@@ -85,9 +85,9 @@ describe('first-load budget', () => {
         expect(atOnce.filter((file) => !hinted(file)), 'start chunks without the compile hint').toEqual([])
         expect(lazy.filter((file) => hinted(file!)), 'on-use chunks with the compile hint').toEqual([])
         // index.html asks the home tab's logic ahead for a stored login: that chunk, not the view.
-        const logic = Object.values(manifest).find((c) => c.name === 'home-logic')!.file
+        const logic = Object.values(manifest).find((c) => c.name === HOME_LOGIC_CHUNK)!.file
         const listed = JSON.parse(/var logic = (\[[^\]]*\])/.exec(readFileSync(join(out, 'index.html'), 'utf8'))![1]) as string[]
-        const view = Object.values(manifest).find((c) => c.name === 'home' && c.file.endsWith('.js'))!.file
+        const view = Object.values(manifest).find((c) => c.name === HOME_VIEW_CHUNK && c.file.endsWith('.js'))!.file
         expect(listed[0]).toBe('/' + logic)
         expect(listed).not.toContain('/' + view)
         expect(home.files.js.filter((file) => lazy.includes(file))).toEqual([])
