@@ -23,8 +23,10 @@ async function toPasswordLogin(app: App, page: Page) {
 
 /** A finger swipe from right to left across the guide. */
 async function swipeLeft(page: Page) {
-  // A finger lands on the launch picture while it is up.
+  // The guide as the user has it: uncovered by the launch picture (a finger would land on the picture) and
+  // no longer sliding in (the swipe would start where the guide no longer stands).
   await expect(page.locator('#launch-picture')).toHaveCount(0)
+  await expect(page.locator('.nav-page--enter')).toHaveCount(0)
   const box = (await screen(page).locator('.guide-swipe').boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
